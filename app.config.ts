@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parsePushSettings, parseServiceSettings } from './src/config/settings-schema';
+
+// Fail the build, not the phone: a wrong or missing setting stops here with its name.
+parseServiceSettings(process.env);
+if (process.env.EAS_BUILD_PLATFORM === 'android' || process.env.EAS_BUILD_PLATFORM === 'ios') {
+  parsePushSettings(process.env);
+}
+
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'التعليم الوركاني',
+  slug: 'warkani-student',
+  scheme: 'warkanistudent',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'iq.warkani.student',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  ios: {
+    bundleIdentifier: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID || 'iq.warkani.student',
+    supportsTablet: false,
+    ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'التعليم الوركاني',
+    lang: 'ar',
+  },
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    'expo-secure-store',
+    'expo-font',
+    'expo-screen-orientation',
+    ...(googleServicesFile || googleServicesPlist
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+  ],
+  extra: {},
+});

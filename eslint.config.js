@@ -1,0 +1,65 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'service/data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput: text must not follow the system font size.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Native libraries are reached only through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Linking'],
+              message: 'Use AppText / AppTextInput and src/platform.',
+            },
+            { name: 'expo-secure-store', message: 'Use src/platform.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform.' },
+            { name: 'expo-clipboard', message: 'Use src/platform.' },
+            { name: 'expo-application', message: 'Use src/platform.' },
+            { name: 'expo-device', message: 'Use src/platform.' },
+            { name: 'jail-monkey', message: 'Use src/platform.' },
+            { name: 'expo-linking', message: 'Use src/platform.' },
+            { name: 'expo-screen-orientation', message: 'Use src/platform.' },
+          ],
+          patterns: [{ group: ['@react-native-firebase/*'], message: 'Use src/platform.' }],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,11 @@
+// The app's own local platform layers stand in for native modules under jest.
+process.env.EXPO_PUBLIC_STUDENT_API_ROOT = 'https://api.test/student';
+process.env.EXPO_PUBLIC_PORTAL_ROOT = 'https://portal.test';
+process.env.EXPO_PUBLIC_DECRYPT_FUNCTION_URL = 'https://fn.test/decrypt';
+process.env.EXPO_PUBLIC_CONTACT_PAGE_URL = 'https://contact.test/page';
+process.env.EXPO_PUBLIC_PORTAL_SYSTEM_TOKEN = 'testsystemtoken000000000000001';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

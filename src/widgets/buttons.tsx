@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { lightTheme } from '../theme/theme';
+import { AppText } from './app-text';
+
+interface RaisedButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Overrides the theme's green, e.g. the navy settings button. */
+  color?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Full-width rounded action button; disabled keeps its colours on purpose. */
+export function RaisedButton({
+  label,
+  onPress,
+  color,
+  disabled,
+  style,
+  testID,
+}: RaisedButtonProps) {
+  const t = lightTheme.raisedButton;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.raised,
+        {
+          backgroundColor: color ?? t.backgroundColor,
+          minHeight: t.minHeight,
+          borderRadius: t.borderRadius,
+        },
+        style,
+      ]}
+    >
+      <AppText style={t.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: ReactNode;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Flat button in navy, no ripple. */
+export function TextButton({ label, onPress, icon, color, style, testID }: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.text, style]}
+      testID={testID}
+    >
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <AppText
+        style={{ color: color ?? lightTheme.textButton.color, fontWeight: '500', fontSize: 14 }}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  raised: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  text: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
+  icon: { marginEnd: 4 },
+});
