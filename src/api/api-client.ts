@@ -1,0 +1,161 @@
+import { settings, type Settings } from '../config/settings';
+import { decodeBody } from './charset';
+import { ControlledAlertException } from './controlled-alert-exception';
+import type { Endpoint } from './endpoints';
+import { portalErrorMessage } from './portal-errors';
+import { HttpException } from '../models/http-exception';
+import {
+  asObject,
+  isObject,
+  readBool,
+  readObject,
+  readString,
+  ReplyTypeError,
+  type JsonObject,
+} from './reply-type-error';
+
+export interface ResponseLike {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+) => Promise<ResponseLike>;
+
+export interface Clock {
+  delay(ms: number): Promise<void>;
+  now(): Date;
+}
+
+export const realClock: Clock = {
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => new Date(),
+};
+
+/** Ordered form fields: the service reads them in this order. */
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface ApiClientOptions {
+  fetch?: FetchLike;
+  clock?: Clock;
+  settings?: Settings;
+  /** "av=10", "iv=10" or "" by platform. */
+  versionQuery: () => string;
+}
+
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of fields) params.append(k, v);
+  return params.toString();
+}
+
+/** The request conventions of every call, once. Nothing here catches a failure. */
+export class ApiClient {
+  readonly clock: Clock;
+  readonly settings: Settings;
+  private readonly fetchFn: FetchLike;
+  private readonly versionQuery: () => string;
+
+  constructor(options: ApiClientOptions) {
+    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+    this.clock = options.clock ?? realClock;
+    this.settings = options.settings ?? settings;
+    this.versionQuery = options.versionQuery;
+  }
+
+  url(endpoint: Endpoint): string {
+    const root =
+      endpoint.root === 'student'
+        ? this.settings.studentApiRoot
+        : endpoint.root === 'portal'
+          ? this.settings.portalRoot
+          : this.settings.decryptFunctionUrl;
+    return root + endpoint.path + this.versionQuery();
+  }
+
+  /** Sends a call and gives back the reply text, decoded by its charset. */
+  async sendRaw(
+    endpoint: Endpoint,
+    fields: FormFields | null,
+    options: { urlOverride?: string; skipWait?: boolean } = {},
+  ): Promise<string> {
+    const url = options.urlOverride ?? this.url(endpoint);
+    if (endpoint.waitMs > 0 && !options.skipWait) await this.clock.delay(endpoint.waitMs);
+    const init: Parameters<FetchLike>[1] =
+      endpoint.method === 'POST' && fields
+        ? {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+            body: encodeForm(fields),
+          }
+        : { method: endpoint.method };
+    const response = await this.fetchFn(url, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return decodeBody(bytes, response.headers.get('content-type'));
+  }
+
+  async sendJson(
+    endpoint: Endpoint,
+    fields: FormFields,
+    options: { skipWait?: boolean } = {},
+  ): Promise<unknown> {
+    const text = await this.sendRaw(endpoint, fields, options);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ReplyTypeError('the body is not JSON');
+    }
+  }
+
+  /** A student-API call: the "data" of a success, or the service's alert as a failure. */
+  async student(endpoint: Endpoint, fields: FormFields): Promise<unknown> {
+    return readStudentEnvelope(await this.sendJson(endpoint, fields));
+  }
+
+  /** A portal form call: "details" of a success, or an HttpException with the code's message. */
+  async portal(
+    endpoint: Endpoint,
+    fields: FormFields,
+    options: { envelopeKey?: 'result' | 'resul'; errors?: Readonly<Record<string, string>> } = {},
+  ): Promise<unknown> {
+    return readPortalEnvelope(
+      await this.sendJson(endpoint, fields),
+      options.envelopeKey ?? 'result',
+      options.errors,
+    );
+  }
+}
+
+export function alertFromRefusal(reply: JsonObject): ControlledAlertException {
+  const data = readObject(reply, 'data');
+  const isUrl = readBool(data, 'isUrl');
+  return new ControlledAlertException(
+    readString(reply, 'msgTitle'),
+    readString(reply, 'msg'),
+    readString(reply, 'dialogHeader'),
+    isUrl,
+    readString(data, 'url'),
+    isUrl ? readString(data, 'buttonText') : readString(reply, 'buttonText'),
+  );
+}
+
+export function readStudentEnvelope(json: unknown): unknown {
+  const reply = asObject(json, 'reply');
+  if (readBool(reply, 'isSuccess')) return reply.data;
+  throw alertFromRefusal(reply);
+}
+
+export function readPortalEnvelope(
+  json: unknown,
+  key: 'result' | 'resul',
+  errors?: Readonly<Record<string, string>>,
+): unknown {
+  const result = readObject(asObject(json, 'reply'), key);
+  if (result.status === 'success') return result.details;
+  throw new HttpException(portalErrorMessage(readString(result, 'error'), errors));
+}
+
+export { isObject };

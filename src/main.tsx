@@ -1,0 +1,210 @@
+import { NavigationContainer, DefaultTheme, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from './api/api-client';
+import { navigatorKey } from './navigation/navigator-key';
+import type { RootStackParamList } from './navigation/routes';
+import { installPlatform, platform } from './platform';
+import { createDefaultPlatform } from './platform/default-platform';
+import { Auth } from './providers/auth';
+import { Data } from './providers/data';
+import { AppProviders, setCurrentAuth, useAuth } from './providers/providers';
+import {
+  _firebaseMessagingBackgroundHandler,
+  foregroundMessageHandler,
+  pushServiceOptions,
+} from './push-handlers';
+import { HomeScreen } from './screens/home-screen';
+import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages-screen';
+import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
+import { InstructionsScreen } from './screens/instructions/instructions-screen';
+import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { AuthScreen } from './screens/starting_screens/auth-screen';
+import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
+import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { fontAssets, familyForWeight } from './theme/fonts';
+import { Utils } from './utils/utils';
+import { PopupHost } from './widgets/alert-popup';
+import { SnackBarHost } from './widgets/snack-bar';
+
+export const APP_TITLE = 'التعليم الوركاني';
+
+function ensurePlatform(): void {
+  try {
+    platform();
+  } catch {
+    installPlatform(createDefaultPlatform());
+  }
+}
+
+/** Called from index.ts, outside React, before the root component exists. */
+export function registerBackgroundHandler(): void {
+  ensurePlatform();
+  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+const silent = () => undefined;
+
+/** The app prints nothing, anywhere. */
+export function silenceDebugOutput(): void {
+  console.log = silent;
+  console.info = silent;
+  console.debug = silent;
+  console.warn = silent;
+  console.error = silent;
+}
+
+/** Start-up, step by step; the root view is shown only when every awaited step succeeded. */
+export async function main(): Promise<void> {
+  ensurePlatform();
+  const services = platform();
+  await services.push.initialize(pushServiceOptions());
+  silenceDebugOutput();
+  await services.systemUi.makeStatusBarTransparent();
+  await services.systemUi.lockPortrait();
+  // Neither a refused permission prompt nor an unreachable topic service may keep the
+  // app from showing (offline starts would otherwise stay blank).
+  try {
+    await services.push.requestPermission();
+  } catch {
+    // the answer changes nothing either way
+  }
+  try {
+    await services.push.subscribeToTopic('all');
+  } catch {
+    // retried at the next start
+  }
+  services.push.onMessage((message) => void foregroundMessageHandler(message));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  fonts: {
+    regular: { fontFamily: familyForWeight('400'), fontWeight: '400' as const },
+    medium: { fontFamily: familyForWeight('500'), fontWeight: '500' as const },
+    bold: { fontFamily: familyForWeight('700'), fontWeight: '700' as const },
+    heavy: { fontFamily: familyForWeight('700'), fontWeight: '700' as const },
+  },
+};
+
+const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+
+type Decision = 'checking' | 'blocked' | 'ready';
+
+/** Splash while the device is checked, then home or login, decided anew on every change of Auth. */
+export function FirstScreenDecision() {
+  const auth = useAuth();
+  const version = auth.changeCount;
+  const isAuth = auth.isAuth;
+  const [device, setDevice] = useState<Decision>('checking');
+  const [settledVersion, setSettledVersion] = useState(-1);
+  const wasAuth = useRef(isAuth);
+
+  useEffect(() => {
+    let live = true;
+    platform()
+      .integrity.isCompromised()
+      .then((compromised) => live && setDevice(compromised ? 'blocked' : 'ready'))
+      .catch(() => live && setDevice('ready'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (device !== 'ready' || isAuth) return;
+    let live = true;
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .finally(() => live && setSettledVersion(version));
+    return () => {
+      live = false;
+    };
+  }, [auth, device, isAuth, version]);
+
+  useEffect(() => {
+    // Signed out from a page on top of home: nothing of the session may stay reachable.
+    if (wasAuth.current && !isAuth && navigatorKey.isReady() && navigatorKey.canGoBack()) {
+      navigatorKey.dispatch(StackActions.popToTop());
+    }
+    wasAuth.current = isAuth;
+  }, [isAuth]);
+
+  if (device === 'checking') return <SplashScreen />;
+  if (device === 'blocked') return <NoSafeMode />;
+  if (isAuth) return <HomeScreen />;
+  if (settledVersion !== version) return <SplashScreen />;
+  return <AuthScreen />;
+}
+
+export interface MyAppProps {
+  /** Tests hand in their own providers. */
+  providers?: { auth: Auth; data: Data };
+}
+
+export function MyApp({ providers }: MyAppProps) {
+  const [{ auth, data }] = useState(() => {
+    if (providers) return providers;
+    const api = new ApiClient({ versionQuery: Utils.getPlatformVersion });
+    return { auth: new Auth(api), data: new Data(api) };
+  });
+
+  useEffect(() => {
+    setCurrentAuth(auth);
+    return () => setCurrentAuth(null);
+  }, [auth]);
+
+  return (
+    <AppProviders auth={auth} data={data}>
+      <SafeAreaProvider>
+        <View style={styles.root} {...webRootProps}>
+          <NavigationContainer
+            ref={navigatorKey}
+            direction="rtl"
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
+              <Stack.Screen name="Root" component={FirstScreenDecision} />
+              <Stack.Screen name="/notifications" component={NotificationsPlaceholderScreen} />
+              <Stack.Screen name="Instructions" component={InstructionsScreen} />
+              <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
+              <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+          <PopupHost />
+        </View>
+      </SafeAreaProvider>
+    </AppProviders>
+  );
+}
+
+/** The registered root: runs start-up, loads the app font, then shows MyApp. */
+export function Root() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    let live = true;
+    main()
+      .then(() => live && setStarted(true))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!started || (!fontsLoaded && !fontError)) return null;
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,6 @@
+export interface ChatMessage {
+  id: string;
+  text: string;
+  createdAt: Date;
+  userId: number;
+}

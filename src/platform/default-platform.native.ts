@@ -1,0 +1,1 @@
+export { createNativePlatform as createDefaultPlatform } from './native-platform';

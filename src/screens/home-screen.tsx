@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ControlledAlertException } from '../api/controlled-alert-exception';
+import { MyBehavior } from '../config/my-behavior';
+import type { RootStackParamList } from '../navigation/routes';
+import { platform } from '../platform';
+import type { Auth } from '../providers/auth';
+import { useAuth, useAuthOnce } from '../providers/providers';
+import { saveTokenToDatabase } from '../providers/push-token';
+import { ColorPallet } from '../theme/colors-pallet';
+import { showCatchError } from '../widgets/alert-popup';
+import { RaisedButton } from '../widgets/buttons';
+import { CustomLoader } from '../widgets/custom-loader';
+import { PageFrame } from '../widgets/page-frame';
+import { showPopup } from '../widgets/popup-store';
+import { TabCard } from '../widgets/tab-card';
+import { InstructionsWidget } from './instructions/instructions-widget';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+// New tokens are announced for the whole run; one subscription is enough however often
+// the home screen is created.
+let tokenRefreshSubscribed = false;
+
+export async function setupToken(): Promise<void> {
+  const push = platform().push;
+  const token = (await push.getToken()) ?? '';
+  await saveTokenToDatabase(token);
+  if (!tokenRefreshSubscribed) {
+    tokenRefreshSubscribed = true;
+    push.onTokenRefresh((next) => void saveTokenToDatabase(next).catch(() => undefined));
+  }
+}
+
+/** Test seam: forget the run-wide subscription. */
+export function resetTokenSubscriptionForTests(): void {
+  tokenRefreshSubscribed = false;
+}
+
+function showConsentQuestion(auth: Auth, token: string, onAnswered: () => void): void {
+  void showPopup({
+    header: 'info',
+    title: 'عزيزي الطالب',
+    text: 'هل ترغب باستلام رسائل تعريفية حول خيارات التقديم في الجامعات والكليات الوركانية ؟',
+    buttons: [
+      {
+        label: 'نعم ارغب',
+        action: () => {
+          void auth.UpdateStudentConsent(token, '1');
+          onAnswered();
+        },
+      },
+    ],
+    closeIcon: {
+      action: () => {
+        void auth.UpdateStudentConsent(token, '2');
+        onAnswered();
+      },
+    },
+    dismissible: false,
+    entrance: 'center',
+    testID: 'consent-question',
+  });
+}
+
+/** The signed-in hub: instructions first, then the cards the service enables. */
+export function HomeScreen() {
+  const auth = useAuthOnce();
+  const [loading, setLoading] = useState(false);
+  const [instructions, setInstructions] = useState(true);
+  const consentOpen = useRef(false);
+  const mounted = useRef(true);
+
+  const checkStudentSituation = useCallback(async () => {
+    setLoading(true);
+    try {
+      const token = auth.token;
+      if (token !== '') {
+        if (auth.consent === '0' && !consentOpen.current) {
+          consentOpen.current = true;
+          showConsentQuestion(auth, token, () => {
+            consentOpen.current = false;
+          });
+        }
+        if (await auth.refreshAllowd()) await auth.studentInit(token);
+      }
+    } catch (error) {
+      if (error instanceof ControlledAlertException) void error.showDialog();
+      else void showCatchError();
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void checkStudentSituation();
+    });
+    void checkStudentSituation();
+    void setupToken().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [checkStudentSituation]);
+
+  let body;
+  if (loading) body = <CustomLoader />;
+  else if (instructions) body = <InstructionsWidget showBackButton={false} />;
+  else body = <HomeCards />;
+
+  return (
+    <PageFrame
+      footer={
+        instructions ? (
+          <RaisedButton label="التالي" onPress={() => setInstructions(false)} />
+        ) : (
+          <RaisedButton
+            label="الاعدادات"
+            color={ColorPallet.navi}
+            onPress={() => {
+              // The settings page arrives with its own screen.
+            }}
+          />
+        )
+      }
+    >
+      <View style={[styles.body, loading && styles.centered]}>{body}</View>
+    </PageFrame>
+  );
+}
+
+function HomeCards() {
+  const auth = useAuth();
+  const navigation = useNavigation<Nav>();
+  const { width } = useWindowDimensions();
+  const topLeft = { x: -1, y: -10 };
+  return (
+    <ScrollView {...MyBehavior} contentContainerStyle={styles.cards}>
+      <TabCard
+        title="التعليمات العامة"
+        subtitle="التعليمات العامة للنظام"
+        picture={require('../../assets/images/hat2.png')}
+        pictureWidth={width * 0.6}
+        pictureAlignment={{ x: -1.6, y: -10 }}
+        onTap={() => navigation.navigate('Instructions')}
+      />
+      <TabCard
+        title="معلومات الطالب"
+        subtitle="بيانات الطالب المثبتة ضمن النظام بعد المصادقة."
+        picture={require('../../assets/images/laptop.png')}
+        pictureWidth={width * 0.45}
+        pictureAlignment={topLeft}
+        onTap={() => {
+          // The student record page arrives with its own screen.
+        }}
+      />
+      {auth.showForms ? (
+        <TabCard
+          title="الاستمـــــــارات"
+          subtitle="خيارات الاقسام التي قام الطالب بالتقديم اليها"
+          picture={require('../../assets/images/notebook.png')}
+          pictureWidth={width * 0.5}
+          pictureAlignment={topLeft}
+          onTap={() => {
+            // The forms page arrives with its own screen.
+          }}
+        />
+      ) : null}
+      {auth.canSubmit ? (
+        <TabCard
+          title="استمارة جديدة"
+          subtitle="التقديم على استمارة جديدة "
+          picture={require('../../assets/images/papers.png')}
+          pictureWidth={width * 0.5}
+          pictureAlignment={topLeft}
+          onTap={() => {
+            // The new-form page arrives with its own screen.
+          }}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centered: { justifyContent: 'center', alignItems: 'center' },
+  cards: { paddingHorizontal: 10, paddingVertical: 20 },
+});

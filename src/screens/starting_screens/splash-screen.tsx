@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomLoader } from '../../widgets/custom-loader';
+
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash">
+      <CustomLoader />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+});

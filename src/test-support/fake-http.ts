@@ -1,0 +1,106 @@
+import type { Clock, FetchLike, ResponseLike } from '../api/api-client';
+
+export interface RecordedCall {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** Form fields in the order they were sent. */
+  fields: [string, string][];
+  /** Waits requested before this call was sent. */
+  waitsBefore: number[];
+}
+
+type Reply =
+  | { json: unknown; contentType?: string }
+  | { body: string | Uint8Array; contentType?: string; status?: number }
+  | { error: Error };
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** A fetch that records every call and answers from a queue (or a route table). */
+export class FakeHttp {
+  readonly calls: RecordedCall[] = [];
+  private queue: Reply[] = [];
+  private routes = new Map<string, Reply>();
+  private pendingWaits: number[] = [];
+  nowValue = new Date('2026-01-01T12:00:00Z');
+
+  readonly clock: Clock = {
+    delay: async (ms) => {
+      this.pendingWaits.push(ms);
+    },
+    now: () => this.nowValue,
+  };
+
+  /** Next reply, in order. */
+  reply(r: Reply): this {
+    this.queue.push(r);
+    return this;
+  }
+
+  /** Reply for every call whose URL contains the given path, when the queue is empty. */
+  route(pathPart: string, r: Reply): this {
+    this.routes.set(pathPart, r);
+    return this;
+  }
+
+  callsTo(pathPart: string): RecordedCall[] {
+    return this.calls.filter((c) => c.url.includes(pathPart));
+  }
+
+  readonly fetch: FetchLike = async (url, init) => {
+    const fields = init.body ? [...new URLSearchParams(init.body).entries()] : [];
+    this.calls.push({
+      url,
+      method: init.method,
+      headers: init.headers ?? {},
+      fields,
+      waitsBefore: this.pendingWaits,
+    });
+    this.pendingWaits = [];
+    let r = this.queue.shift();
+    if (!r) {
+      for (const [part, routed] of this.routes) if (url.includes(part)) r = routed;
+    }
+    if (!r) throw new Error(`No reply queued for ${url}`);
+    if ('error' in r) throw r.error;
+    const bytes =
+      'json' in r
+        ? utf8(JSON.stringify(r.json))
+        : typeof r.body === 'string'
+          ? utf8(r.body)
+          : r.body;
+    const contentType = r.contentType ?? 'application/json; charset=utf-8';
+    const response: ResponseLike = {
+      status: 'status' in r && r.status ? r.status : 200,
+      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    };
+    return response;
+  };
+}
+
+export const ok = (data: unknown) => ({ json: { isSuccess: true, data } });
+
+export const refusal = (
+  over: Partial<{
+    msgTitle: unknown;
+    msg: unknown;
+    dialogHeader: unknown;
+    buttonText: unknown;
+    data: unknown;
+  }> = {},
+) => ({
+  json: {
+    isSuccess: false,
+    msgTitle: 'تنبيه',
+    msg: 'الحساب موقوف',
+    dialogHeader: 'WARNING',
+    buttonText: 'حسناً',
+    data: { isUrl: false, url: '', buttonText: 'افتح' },
+    ...over,
+  },
+});
