@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useAnimatedValue } from 'react-native';
+
+import { ColorPallet } from '../theme/colors-pallet';
+
+const SIZE = 60;
+const DOTS = 12;
+const DOT = SIZE * 0.15;
+const TURN_MS = 1200;
+const DIM = 0.12;
+// Keeps the interpolation's input range strictly increasing around each dot's peak.
+const EPS = 0.0001;
+
+const dots = Array.from({ length: DOTS }, (_, i) => {
+  const angle = (2 * Math.PI * i) / DOTS;
+  const r = SIZE / 2 - DOT / 2;
+  const peak = i / DOTS;
+  // Brightest at its own moment of the turn, then fading until the turn comes back to it.
+  const fade = (phase: number) => 1 - (1 - DIM) * phase;
+  const range =
+    i === 0
+      ? { inputRange: [0, 1], outputRange: [1, fade(1)] }
+      : {
+          inputRange: [0, peak - EPS, peak, 1],
+          outputRange: [fade(1 - peak), fade(1 - EPS), 1, fade(1 - peak)],
+        };
+  return {
+    left: SIZE / 2 + r * Math.sin(angle) - DOT / 2,
+    top: SIZE / 2 - r * Math.cos(angle) - DOT / 2,
+    range,
+  };
+});
+
+/** The one loading indicator: a green circle of dots that light up in turn. */
+export function CustomLoader() {
+  const turn = useAnimatedValue(0);
+
+  useEffect(() => {
+    const animation = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [turn]);
+
+  return (
+    <View style={styles.centre} testID="custom-loader" accessibilityRole="progressbar">
+      <View style={styles.circle}>
+        {dots.map((dot, i) => (
+          <Animated.View
+            key={i}
+            style={[
+              styles.dot,
+              { left: dot.left, top: dot.top, opacity: turn.interpolate(dot.range) },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: SIZE, height: SIZE },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: ColorPallet.green,
+  },
+});
