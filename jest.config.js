@@ -10,6 +10,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
       moduleNameMapper: {
         '\\.svg$': '<rootDir>/jest/svg-mock.tsx',
+        // Tests use the local services, never the native ones.
+        '^(.*)/platform/default-platform$': '<rootDir>/src/platform/default-platform.ts',
       },
     },
     {

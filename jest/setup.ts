@@ -4,6 +4,19 @@ process.env.EXPO_PUBLIC_PORTAL_ROOT = 'https://portal.test';
 process.env.EXPO_PUBLIC_DECRYPT_FUNCTION_URL = 'https://fn.test/decrypt';
 process.env.EXPO_PUBLIC_CONTACT_PAGE_URL = 'https://contact.test/page';
 process.env.EXPO_PUBLIC_PORTAL_SYSTEM_TOKEN = 'testsystemtoken000000000000001';
+for (const key of [
+  'ANDROID_API_KEY',
+  'ANDROID_APP_ID',
+  'IOS_API_KEY',
+  'IOS_APP_ID',
+  'MESSAGING_SENDER_ID',
+  'PROJECT_ID',
+  'STORAGE_BUCKET',
+  'IOS_CLIENT_ID',
+  'IOS_BUNDLE_ID',
+]) {
+  process.env[`EXPO_PUBLIC_FIREBASE_${key}`] = `test-${key.toLowerCase()}`;
+}
 
 jest.mock(
   'react-native-safe-area-context',

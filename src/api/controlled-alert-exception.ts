@@ -77,7 +77,7 @@ export class ControlledAlertException extends Error {
   }
 
   get dialogType(): DialogType {
-    return headerKinds[this.dialogHeader] ?? 'none';
+    return Object.hasOwn(headerKinds, this.dialogHeader) ? headerKinds[this.dialogHeader]! : 'none';
   }
 
   showDialog(): Promise<void> {

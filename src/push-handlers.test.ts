@@ -1,0 +1,45 @@
+import { installPlatform } from './platform';
+import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
+import { _firebaseMessagingBackgroundHandler, foregroundMessageHandler } from './push-handlers';
+import { showPushSnackBar } from './widgets/snack-bar';
+
+jest.mock('./widgets/snack-bar', () => ({ showPushSnackBar: jest.fn() }));
+jest.mock('./widgets/alert-popup', () => ({}));
+
+let services: LocalPlatformServices;
+beforeEach(() => {
+  jest.clearAllMocks();
+  services = createMemoryPlatform();
+  installPlatform(services);
+});
+
+describe('push handlers', () => {
+  it.each([
+    ['foreground', foregroundMessageHandler],
+    ['background', _firebaseMessagingBackgroundHandler],
+  ])('%s: drops the "notifications" list', async (_name, handler) => {
+    await services.preferences.setStringList('notifications', ['a']);
+    await services.preferences.setString('consent', '1');
+    await handler({ data: { x: '1' } });
+    expect(await services.preferences.containsKey('notifications')).toBe(false);
+    expect(await services.preferences.getString('consent')).toBe('1');
+  });
+
+  it('leaves a "notifications" key that is not a list alone', async () => {
+    await services.preferences.setString('notifications', 'x');
+    await foregroundMessageHandler({});
+    expect(await services.preferences.getString('notifications')).toBe('x');
+  });
+
+  it('shows a notice as a snack bar, empty lines for an empty title and body', async () => {
+    await foregroundMessageHandler({ notification: { title: 'نتائج', body: 'ظهرت النتائج' } });
+    await foregroundMessageHandler({ notification: {} });
+    expect(showPushSnackBar).toHaveBeenNthCalledWith(1, 'نتائج', 'ظهرت النتائج');
+    expect(showPushSnackBar).toHaveBeenNthCalledWith(2, '', '');
+  });
+
+  it('shows nothing for a data-only message', async () => {
+    await foregroundMessageHandler({ data: { kind: 'sync' } });
+    expect(showPushSnackBar).not.toHaveBeenCalled();
+  });
+});
