@@ -50,10 +50,11 @@ export function CustomLoader() {
 
   return (
     <View style={styles.centre} testID="custom-loader" accessibilityRole="progressbar">
-      <View style={styles.circle}>
+      <View style={styles.circle} testID="custom-loader-circle">
         {dots.map((dot, i) => (
           <Animated.View
             key={i}
+            testID="custom-loader-dot"
             style={[
               styles.dot,
               { left: dot.left, top: dot.top, opacity: turn.interpolate(dot.range) },
