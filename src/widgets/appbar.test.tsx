@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { navigatorKey } from '../navigation/navigator-key';
+import { FakeAuth, renderPages, stackNames } from '../screens/instructions/test-harness';
+import { CustomAppbar } from './appbar';
+
+function Page() {
+  return (
+    <View>
+      <CustomAppbar />
+    </View>
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const pages = { Root: Page, Instructions: Page, '/notifications': Page };
+
+/** The bar of the page on top (pages below stay mounted). */
+function topBar(testID: string) {
+  const all = screen.getAllByTestId(testID);
+  return all[all.length - 1]!;
+}
+
+function open(route: 'Instructions' | '/notifications') {
+  act(() => navigatorKey.navigate(route));
+}
+
+describe('CustomAppbar signed out', () => {
+  it('shows the two logos and no buttons', () => {
+    renderPages({ Root: Page }, new FakeAuth(false, 5));
+    expect(screen.getByTestId('appbar-logo-hat')).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-dorv')).toBeTruthy();
+    expect(screen.queryByTestId('appbar-home')).toBeNull();
+    expect(screen.queryByTestId('appbar-bell')).toBeNull();
+    expect(screen.queryByTestId('appbar-badge')).toBeNull();
+  });
+
+  it('sizes the logos by the screen width', () => {
+    renderPages({ Root: Page }, new FakeAuth(false));
+    // The test screen is 750 wide.
+    expect(screen.getByTestId('appbar-logo-hat').props.width).toBeCloseTo(750 * 0.45);
+    expect(screen.getByTestId('appbar-logo-dorv').props.width).toBeCloseTo(750 * 0.25);
+  });
+});
+
+describe('CustomAppbar signed in', () => {
+  it('shows home, the hat logo and the bell, without the second logo', () => {
+    renderPages({ Root: Page }, new FakeAuth(true));
+    expect(screen.getByTestId('appbar-home')).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-hat')).toBeTruthy();
+    expect(screen.getByTestId('appbar-bell')).toBeTruthy();
+    expect(screen.queryByTestId('appbar-logo-dorv')).toBeNull();
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [3, '3'],
+    [27, '27'],
+  ])('with %i unseen notices the badge reads %p', (count, shown) => {
+    renderPages({ Root: Page }, new FakeAuth(true, count));
+    if (shown === null) {
+      expect(screen.queryByTestId('appbar-badge')).toBeNull();
+    } else {
+      expect(screen.getByTestId('appbar-badge')).toHaveTextContent(shown);
+    }
+  });
+
+  it('follows the session when it notifies', () => {
+    const { auth } = renderPages({ Root: Page }, new FakeAuth(true, 0));
+    act(() => auth.update({ notificationCountDifference: 3 }));
+    expect(screen.getByTestId('appbar-badge')).toHaveTextContent('3');
+    act(() => auth.update({ isAuth: false }));
+    expect(screen.queryByTestId('appbar-bell')).toBeNull();
+    expect(screen.getByTestId('appbar-logo-dorv')).toBeTruthy();
+  });
+});
+
+describe('CustomAppbar bell', () => {
+  it('opens the notices page', () => {
+    renderPages(pages);
+    fireEvent.press(topBar('appbar-bell'));
+    expect(stackNames()).toEqual(['Root', '/notifications']);
+  });
+
+  it('does not open a second notices page over the notices page', () => {
+    renderPages(pages);
+    open('/notifications');
+    const navigate = jest.spyOn(navigatorKey, 'navigate');
+    fireEvent.press(topBar('appbar-bell'));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Root', '/notifications']);
+  });
+});
+
+describe('CustomAppbar home button', () => {
+  it('closes every pushed page', () => {
+    renderPages(pages);
+    open('Instructions');
+    open('/notifications');
+    expect(stackNames()).toEqual(['Root', 'Instructions', '/notifications']);
+    fireEvent.press(topBar('appbar-home'));
+    expect(stackNames()).toEqual(['Root']);
+  });
+
+  it('changes nothing on the first page', () => {
+    renderPages(pages);
+    const before = navigatorKey.getRootState();
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch');
+    fireEvent.press(topBar('appbar-home'));
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(navigatorKey.getRootState()).toBe(before);
+  });
+});

@@ -1,0 +1,129 @@
+import { StackActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import HomeIcon from '../../assets/icons/home_btn.svg';
+import BellIcon from '../../assets/icons/notification_btn.svg';
+import LogoDorv from '../../assets/images/logo_dorv.svg';
+import LogoHat from '../../assets/images/logo_hat.svg';
+import { navigatorKey } from '../navigation/navigator-key';
+import type { RouteName } from '../navigation/routes';
+import { useAuth } from '../providers/providers';
+import { ColorPallet } from '../theme/colors-pallet';
+import { AppText } from './app-text';
+
+/** Height of the bar below the status bar. */
+export const APPBAR_HEIGHT = 120;
+
+const NOTIFICATIONS_ROUTE: RouteName = '/notifications';
+const BUTTON_SIZE = 50;
+const ICON_SIZE = 30;
+// Width over height of the two logo drawings.
+const HAT_RATIO = 3;
+const DORV_RATIO = 2;
+// Keeps a logo inside the bar on wide screens, where a share of the width would be too tall.
+const LOGO_MAX_HEIGHT = APPBAR_HEIGHT - 20;
+
+function goHome(): void {
+  // On the first page there is nothing to close, and popping there would be reported as unhandled.
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+    navigatorKey.dispatch(StackActions.popToTop());
+  }
+}
+
+function openNotifications(): void {
+  if (!navigatorKey.isReady()) return;
+  if (navigatorKey.getCurrentRoute()?.name === NOTIFICATIONS_ROUTE) return;
+  navigatorKey.navigate(NOTIFICATIONS_ROUTE);
+}
+
+function Logo({ kind, width }: { kind: 'hat' | 'dorv'; width: number }) {
+  const Drawing = kind === 'hat' ? LogoHat : LogoDorv;
+  const height = Math.min(width / (kind === 'hat' ? HAT_RATIO : DORV_RATIO), LOGO_MAX_HEIGHT);
+  return <Drawing width={width} height={height} testID={`appbar-logo-${kind}`} />;
+}
+
+/** The top bar of the app's pages: logos, and for a signed-in student the home button and bell. */
+export function CustomAppbar() {
+  const auth = useAuth();
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const count = auth.notificationCountDifference;
+
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: APPBAR_HEIGHT + insets.top }]}
+      testID="appbar"
+    >
+      <View
+        style={[styles.row, { paddingStart: insets.left, paddingEnd: insets.right }]}
+        testID={auth.isAuth ? 'appbar-signed-in' : 'appbar-signed-out'}
+      >
+        {auth.isAuth ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="الصفحة الرئيسية"
+              onPress={goHome}
+              style={styles.square}
+              testID="appbar-home"
+            >
+              <HomeIcon width={ICON_SIZE} height={ICON_SIZE} />
+            </Pressable>
+            <Logo kind="hat" width={screenWidth * 0.45} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="الإشعارات"
+              onPress={openNotifications}
+              style={styles.square}
+              testID="appbar-bell"
+            >
+              <BellIcon width={ICON_SIZE} height={ICON_SIZE} />
+              {count > 0 ? (
+                <View style={styles.badge} testID="appbar-badge">
+                  <AppText style={styles.badgeText}>{String(count)}</AppText>
+                </View>
+              ) : null}
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Logo kind="hat" width={screenWidth * 0.45} />
+            <Logo kind="dorv" width={screenWidth * 0.25} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  square: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: 16,
+    backgroundColor: '#1F216F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    start: -10,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    backgroundColor: ColorPallet.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', lineHeight: 16 },
+});

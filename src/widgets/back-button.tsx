@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ColorPallet } from '../theme/colors-pallet';
+import { TextButton } from './buttons';
+
+// Right to left, "back" points to the right.
+function BackArrow({ color }: { color: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M4 12h16M13 5l7 7-7 7"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** Closes the page it stands on. */
+export function BackButton({ testID = 'back-button' }: { testID?: string }) {
+  const navigation = useNavigation();
+  return (
+    <TextButton
+      label="رجـوع"
+      icon={<BackArrow color={ColorPallet.navi} />}
+      color={ColorPallet.navi}
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+      testID={testID}
+    />
+  );
+}
