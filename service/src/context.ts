@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+
+import type { ControlState } from './control-state';
+import type { Db } from './database';
+import { type Fields, MalformedRequest } from './envelopes';
+import type { PushHub } from './push-hub';
+import type { Store } from './store';
+
+/** How an endpoint answers, and so how its refusals and faults look. */
+export type EnvelopeKind =
+  'student' | 'portal' | 'withdrawal' | 'registered' | 'raw' | 'page' | 'control' | 'none';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    envelope?: EnvelopeKind;
+  }
+}
+
+export interface ServiceContext {
+  db: Db;
+  store: Store;
+  push: PushHub;
+  control: ControlState | null;
+  portalSystemToken: string;
+  /** Base address of the service as the caller reached it. */
+  publicBase(request: FastifyRequest): string;
+  reseed(): void;
+}
+
+export function bodyFields(request: FastifyRequest): Fields {
+  const body: unknown = request.body;
+  if (body === undefined || body === null || body === '') return Object.create(null) as Fields;
+  if (typeof body !== 'object' || Array.isArray(body)) throw new MalformedRequest('body');
+  for (const value of Object.values(body)) {
+    const ok =
+      typeof value === 'string' ||
+      (Array.isArray(value) && value.every((item) => typeof item === 'string'));
+    if (!ok) throw new MalformedRequest('body');
+  }
+  return body as Fields;
+}
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function rawQuery(request: FastifyRequest): string {
+  const i = request.url.indexOf('?');
+  return i < 0 ? '' : request.url.slice(i + 1);
+}

@@ -1,0 +1,207 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ServiceContext } from './context';
+import type { ControlState } from './control-state';
+import {
+  EXTRA_KEYS,
+  fitsKind,
+  INIT_KEYS,
+  type JsonObject,
+  type JsonValue,
+  localIso,
+} from './model';
+import { formRecord, parseJsonObject } from './store';
+import { startupReply } from './student-api';
+
+class ControlError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new ControlError('body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+function send(reply: FastifyReply, body: unknown, status = 200) {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** Test and demo controls; registered only when the service runs with --control. */
+export function registerControl(app: FastifyInstance, ctx: ServiceContext, control: ControlState) {
+  const { store, db } = ctx;
+
+  const studentOr404 = (username: string) => {
+    const student = store.studentByName(username);
+    if (student === undefined) throw new ControlError(`no student "${username}"`, 404);
+    return student;
+  };
+
+  app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      const status = error instanceof ControlError ? error.status : 400;
+      return send(reply, { error: error instanceof Error ? error.message : 'bad request' }, status);
+    });
+
+    scope.post('/control/reset', { config: { envelope: 'control' } }, async (_request, reply) => {
+      ctx.reseed();
+      control.clear();
+      return send(reply, { ok: true });
+    });
+
+    scope.post<{ Params: { username: string } }>(
+      '/control/students/:username/flags',
+      { config: { envelope: 'control' } },
+      async (request, reply) => {
+        const student = studentOr404(request.params.username);
+        const body = objectBody(request.body);
+        const settings = store.settings(student);
+        let consent: string | null = null;
+        for (const [key, value] of Object.entries(body)) {
+          const kind = INIT_KEYS[key] ?? EXTRA_KEYS[key];
+          if (kind === undefined) throw new ControlError(`unknown flag "${key}"`);
+          if (value === null) {
+            delete settings[key];
+            continue;
+          }
+          if (!fitsKind(kind, value)) throw new ControlError(`flag "${key}" must be ${kind}`);
+          if (key === 'consent') consent = value as string;
+          else settings[key] = value as JsonValue;
+        }
+        db.transaction(() => {
+          store.saveSettings(student.id, settings);
+          if (consent !== null) {
+            db.prepare('UPDATE students SET consent = ? WHERE id = ?').run(consent, student.id);
+          }
+        })();
+        return send(reply, { ok: true, settings });
+      },
+    );
+
+    scope.post('/control/faults', { config: { envelope: 'control' } }, async (request, reply) => {
+      try {
+        const fault = control.addFault(request.body);
+        return send(reply, { ok: true, fault });
+      } catch (error) {
+        throw new ControlError(error instanceof Error ? error.message : 'bad fault');
+      }
+    });
+    scope.get('/control/faults', { config: { envelope: 'control' } }, async (_request, reply) =>
+      send(reply, control.faults),
+    );
+    scope.delete(
+      '/control/faults',
+      { config: { envelope: 'control' } },
+      async (_request, reply) => {
+        control.faults = [];
+        return send(reply, { ok: true });
+      },
+    );
+
+    scope.get<{ Querystring: { path?: string } }>(
+      '/control/requests',
+      { config: { envelope: 'control' } },
+      async (request, reply) => send(reply, control.requests(request.query.path)),
+    );
+    scope.delete(
+      '/control/requests',
+      { config: { envelope: 'control' } },
+      async (_request, reply) => {
+        control.journal = [];
+        return send(reply, { ok: true });
+      },
+    );
+
+    scope.get<{ Params: { username: string } }>(
+      '/control/students/:username',
+      { config: { envelope: 'control' } },
+      async (request, reply) => {
+        const student = studentOr404(request.params.username);
+        const settings = store.settings(student);
+        const devices = store.allDevices(student.id).map((d) => ({
+          deviceToken: d.device_token,
+          platform: d.platform,
+          deviceInfo: parseJsonObject(d.device_info),
+          firebaseToken: d.firebase_token,
+          createdAt: d.created_at,
+          terminated: d.terminated_at !== null,
+          terminatedAt: d.terminated_at,
+          openPushStreams: d.firebase_token === '' ? 0 : ctx.push.openCount([d.firebase_token]),
+        }));
+        const forms = store.forms(student.id).map((f) => ({
+          ...formRecord(f),
+          plan_code: f.plan_code,
+          withdrawn_via: f.withdrawn_via,
+        }));
+        return send(reply, {
+          id: student.id,
+          username: student.username,
+          name: student.name,
+          consent: student.consent,
+          channels: store.channels(student),
+          settings,
+          devices,
+          forms,
+          notices: store.notices(student.id),
+          counters: {
+            initCalls: student.init_calls,
+            noticeFetches: student.notice_fetches,
+            lastNoticeCount: student.last_notice_count,
+          },
+          startup: startupReply(ctx, student, settings, new Date()),
+        });
+      },
+    );
+
+    scope.post('/control/notices', { config: { envelope: 'control' } }, async (request, reply) => {
+      const body = objectBody(request.body);
+      const { username, title } = body;
+      const text = body.body;
+      if (typeof username !== 'string' || typeof title !== 'string' || typeof text !== 'string') {
+        throw new ControlError('username, title and body must be texts');
+      }
+      const student = studentOr404(username);
+      const inserted = db
+        .prepare('INSERT INTO notices (student_id, title, msg, date) VALUES (?, ?, ?, ?)')
+        .run(student.id, title, text, localIso(new Date()));
+      const tokens = store
+        .activeDevices(student.id)
+        .map((d) => d.firebase_token)
+        .filter((t) => t !== '');
+      const delivered = ctx.push.publish(tokens, { notification: { title, body: text } });
+      return send(reply, { ok: true, id: String(inserted.lastInsertRowid), delivered });
+    });
+
+    scope.post<{ Params: { code: string } }>(
+      '/control/departments/:code',
+      { config: { envelope: 'control' } },
+      async (request, reply) => {
+        const body = objectBody(request.body);
+        const changes: JsonObject = {};
+        for (const [key, column] of [
+          ['mode', 'rank_mode'],
+          ['endpoint', 'decrypt_endpoint'],
+        ] as const) {
+          const value = body[key];
+          if (value === undefined) continue;
+          if (typeof value !== 'number' || !Number.isInteger(value)) {
+            throw new ControlError(`${key} must be an integer`);
+          }
+          const result = db
+            .prepare(`UPDATE departments SET ${column} = ? WHERE code = ?`)
+            .run(value, request.params.code);
+          if (result.changes === 0) throw new ControlError('no such department', 404);
+          changes[key] = value;
+        }
+        return send(reply, { ok: true, ...changes });
+      },
+    );
+  });
+}

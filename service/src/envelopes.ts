@@ -1,0 +1,130 @@
+import type { Alert, JsonValue } from './model';
+
+export type Fields = Record<string, string | string[]>;
+
+/** A refusal of the student API: the app shows the alert as it is. */
+export class StudentRefusal extends Error {
+  constructor(readonly alert: Alert) {
+    super(alert.message);
+  }
+}
+
+/** A refusal of a portal form endpoint, named by its error code. */
+export class PortalRefusal extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+/** A request that does not have the fields or types the endpoint needs. */
+export class MalformedRequest extends Error {}
+
+export function studentSuccess(data: JsonValue) {
+  return {
+    isSuccess: true,
+    data,
+    msgTitle: '',
+    msg: '',
+    dialogHeader: 'NO_HEADER',
+    buttonText: '',
+  };
+}
+
+export function studentFailure(alert: Alert) {
+  return {
+    isSuccess: false,
+    data: { isUrl: alert.isUrl, url: alert.url, buttonText: alert.buttonText },
+    msgTitle: alert.title,
+    msg: alert.message,
+    dialogHeader: alert.dialogHeader,
+    buttonText: alert.buttonText,
+  };
+}
+
+export function portalSuccess(details?: JsonValue) {
+  return { result: details === undefined ? { status: 'success' } : { status: 'success', details } };
+}
+
+export function portalFailure(code: string) {
+  return { result: { status: 'error', error: code } };
+}
+
+export function alertOf(
+  title: string,
+  message: string,
+  dialogHeader = 'ERROR',
+  buttonText = 'حسناً',
+): Alert {
+  return { title, message, dialogHeader, isUrl: false, url: '', buttonText };
+}
+
+export const ALERTS = {
+  badCredentials: alertOf('خطأ في تسجيل الدخول', 'اسم المستخدم او كلمة السر غير صحيحة'),
+  sessionEnded: alertOf(
+    'عزيزي الطالب',
+    'انتهت صلاحية الجلسة على هذا الجهاز، يرجى تسجيل الدخول مرة اخرى',
+    'WARNING',
+  ),
+  wrongDevice: alertOf('عزيزي الطالب', 'هذا الجهاز غير مسجل لهذه الجلسة', 'WARNING'),
+  malformed: alertOf('خطأ في الطلب', 'يوجد نقص في معلومات الطلب'),
+  notFound: alertOf('خطأ في الطلب', 'لم يتم العثور على القيود المطلوبة'),
+  upgrade: alertOf('تحديث التطبيق', 'يجب تحديث التطبيق لأجراء هذه العملية', 'WARNING'),
+  internal: alertOf('خطأ', 'حدث خطأ غير متوقع، حاول مرة اخرى'),
+  refusedByControl: alertOf('عزيزي الطالب', 'تعذر تنفيذ طلبك في الوقت الحالي', 'ERROR'),
+};
+
+export function field(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw new MalformedRequest(name);
+  return value;
+}
+
+export function optionalField(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (value === undefined) return '';
+  if (typeof value !== 'string') throw new MalformedRequest(name);
+  return value;
+}
+
+export function nonEmptyField(fields: Fields, name: string): string {
+  const value = field(fields, name);
+  if (value === '') throw new MalformedRequest(name);
+  return value;
+}
+
+// Field names are kept in arrival order; a name sent twice becomes a list, which no endpoint takes.
+export function parseForm(body: string): Fields {
+  const fields: Fields = Object.create(null) as Fields;
+  for (const [name, value] of new URLSearchParams(body)) {
+    const previous = fields[name];
+    if (previous === undefined) fields[name] = value;
+    else fields[name] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+  }
+  return fields;
+}
+
+/**
+ * Query values as sent: "+" stays "+" (the app inserts CryptoJS text unescaped), and only
+ * percent escapes are decoded.
+ */
+export function parseRawQuery(query: string): Fields {
+  const fields: Fields = Object.create(null) as Fields;
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const rawName = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    let name: string;
+    let value: string;
+    try {
+      name = decodeURIComponent(rawName);
+      value = decodeURIComponent(rawValue);
+    } catch {
+      throw new MalformedRequest('query');
+    }
+    const previous = fields[name];
+    if (previous === undefined) fields[name] = value;
+    else fields[name] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+  }
+  return fields;
+}

@@ -1,0 +1,66 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startService } from './server';
+import { REPO_ROOT } from './settings';
+
+const USAGE = `Usage: npm run service -- [options]
+  --port N      port (env PORT, default 8080)
+  --host H      address to listen on (default 127.0.0.1)
+  --data DIR    database folder (default service/data/dev)
+  --static DIR  built browser preview served at / (default dist)
+  --control     enable the /control test interface
+  --reset       re-seed the database at start`;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      static: { type: 'string' },
+      control: { type: 'boolean' },
+      reset: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    strict: true,
+  });
+  if (values.help === true) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const portText = values.port ?? process.env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`invalid port "${portText}"`);
+  }
+  const service = await startService({
+    port,
+    host: values.host ?? '127.0.0.1',
+    dataDir: resolve(values.data ?? resolve(REPO_ROOT, 'service/data/dev')),
+    staticDir: resolve(values.static ?? resolve(REPO_ROOT, 'dist')),
+    control: values.control === true,
+    reset: values.reset === true,
+  });
+  process.stdout.write(
+    `Admission service listening on ${service.url}/` +
+      (values.control === true ? ' (control interface on)' : '') +
+      '\n',
+  );
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,392 @@
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { registerControl } from './control';
+import { ControlState, type Fault, redactFields, redactQuery } from './control-state';
+import { bodyFields, type EnvelopeKind, rawQuery, type ServiceContext } from './context';
+import { openDatabase, reseed } from './database';
+import {
+  ALERTS,
+  MalformedRequest,
+  parseForm,
+  portalFailure,
+  PortalRefusal,
+  StudentRefusal,
+  studentFailure,
+} from './envelopes';
+import type { Alert } from './model';
+import { CONTACT_PAGE, htmlPage, MISSING_PREVIEW_TEXT } from './pages';
+import { registerPortal } from './portal';
+import { PushHub } from './push-hub';
+import { portalSystemToken } from './settings';
+import { Store } from './store';
+import { registerStudentApi } from './student-api';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Built files of the browser preview; null serves none. */
+  staticDir?: string | null;
+  control?: boolean;
+  reset?: boolean;
+  portalSystemToken?: string;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const MIN_CLIENT_VERSION = 10;
+
+const PORTAL_MESSAGES: Record<string, string> = {
+  unauthorized: 'لست مخول للقيام بهذه العملية',
+  'missing-info': 'يوجد نقص في معلومات الطلب',
+  'upgrade-required': 'يجب تحديث التطبيق لأجراء هذه العملية',
+  'not-found': 'لم يتم العثور على القيود المطلوبة',
+  'not-active': 'الجهاز غير صالح لأرسال الطلب',
+};
+
+interface ApiPath {
+  root: 'student-api' | 'portal' | 'decrypt-function';
+  path: string;
+}
+
+function apiPathOf(url: string): ApiPath | null {
+  const raw = url.split('?')[0] ?? '';
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    path = raw;
+  }
+  if (path === '/decrypt-function' || path.startsWith('/decrypt-function/')) {
+    return { root: 'decrypt-function', path: '/decrypt-function' };
+  }
+  for (const root of ['student-api', 'portal'] as const) {
+    if (path.startsWith(`/${root}/`)) return { root, path: path.slice(root.length + 1) };
+  }
+  return null;
+}
+
+function kindOf(request: FastifyRequest): EnvelopeKind {
+  const configured = request.routeOptions.config.envelope;
+  if (configured !== undefined) return configured;
+  const api = apiPathOf(request.url);
+  if (api === null) return request.url.startsWith('/control') ? 'control' : 'none';
+  if (api.root === 'student-api') return 'student';
+  if (api.root === 'decrypt-function') return 'raw';
+  if (api.path.startsWith('/api/form-registered-withdrawal')) return 'registered';
+  if (api.path.startsWith('/api/form-withdrawal')) return 'withdrawal';
+  return api.path.startsWith('/api/') ? 'portal' : 'raw';
+}
+
+function alertFromCode(code: string): Alert {
+  return {
+    title: 'عزيزي الطالب',
+    message: PORTAL_MESSAGES[code] ?? 'هنالك مشكلة في ارسال طلبك، حاول مرة اخرى',
+    dialogHeader: 'ERROR',
+    isUrl: false,
+    url: '',
+    buttonText: 'حسناً',
+  };
+}
+
+function registeredFailure(alert: Alert) {
+  return { resul: { is_success: false, ...alert } };
+}
+
+/** A refusal in the envelope the endpoint answers with. */
+function sendRefusal(
+  reply: FastifyReply,
+  kind: EnvelopeKind,
+  status: number,
+  alert: Alert,
+  code: string,
+) {
+  const json = (body: unknown) =>
+    reply.code(status).type('application/json; charset=utf-8').send(body);
+  switch (kind) {
+    case 'student':
+      return json(studentFailure(alert));
+    case 'portal':
+      return json(portalFailure(code));
+    case 'withdrawal':
+      return json({ resul: { status: 'error', error: code } });
+    case 'registered':
+      return json(registeredFailure(alert));
+    case 'control':
+      return json({ error: code });
+    case 'page':
+      return reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('خطأ', `<p>${alert.message}</p>`));
+    default:
+      return reply.code(status).type('text/plain; charset=utf-8').send('error');
+  }
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const systemToken = options.portalSystemToken ?? portalSystemToken();
+  const db = openDatabase(resolve(options.dataDir), options.reset === true);
+  const store = new Store(db);
+  const push = new PushHub();
+  const control = options.control === true ? new ControlState() : null;
+  const staticDir =
+    options.staticDir === null || options.staticDir === undefined
+      ? null
+      : resolve(options.staticDir);
+  const host = options.host ?? '127.0.0.1';
+  let listenBase = '';
+
+  const ctx: ServiceContext = {
+    db,
+    store,
+    push,
+    control,
+    portalSystemToken: systemToken,
+    publicBase(request) {
+      const given = request.headers.host;
+      return typeof given === 'string' &&
+        /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(given)
+        ? `http://${given}`
+        : listenBase;
+    },
+    reseed: () => reseed(db),
+  };
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 64 * 1024,
+    return503OnClosing: true,
+  });
+
+  await app.register(fastifyFormbody, { parser: parseForm });
+
+  const missingKeys = new WeakMap<FastifyRequest, string>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    // The control interface is for local tests: no browser page may call it.
+    if (!request.url.startsWith('/control')) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type');
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const api = apiPathOf(request.url);
+    if (api === null) return;
+    const query = rawQuery(request);
+    if (control !== null) {
+      let fields: Record<string, string | string[]> = {};
+      try {
+        fields = redactFields(bodyFields(request));
+      } catch {
+        fields = {};
+      }
+      control.record({
+        method: request.method,
+        root: api.root,
+        path: api.path,
+        query: redactQuery(query),
+        fields,
+        at: new Date().toISOString(),
+      });
+      const fault = control.takeFault(api.path);
+      if (fault !== null) {
+        const answered = await applyFault(fault, request, reply);
+        if (answered) return reply;
+      }
+    }
+    const kind = kindOf(request);
+    if (kind === 'student' || kind === 'portal' || kind === 'withdrawal' || kind === 'registered') {
+      const params = new URLSearchParams(query);
+      for (const name of ['av', 'iv']) {
+        const version = params.get(name);
+        if (version !== null && !(Number.parseInt(version, 10) >= MIN_CLIENT_VERSION)) {
+          if (kind === 'student') throw new StudentRefusal(ALERTS.upgrade);
+          throw new PortalRefusal('upgrade-required');
+        }
+      }
+    }
+  });
+
+  const applyFault = async (
+    fault: Fault,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> => {
+    switch (fault.mode) {
+      case 'delay':
+        await sleep(fault.delayMs);
+        return false;
+      case 'missing-key':
+        missingKeys.set(request, fault.key);
+        return false;
+      case 'http500':
+        await reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+        return true;
+      case 'not-json':
+        await reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body>Service temporarily unavailable</body></html>');
+        return true;
+      case 'refuse': {
+        const kind = kindOf(request);
+        const alert = fault.alert ?? ALERTS.refusedByControl;
+        const status = kind === 'raw' || kind === 'page' ? 400 : 200;
+        await sendRefusal(
+          reply,
+          kind,
+          status,
+          kind === 'registered' && !fault.alert ? alertFromCode(fault.code) : alert,
+          fault.code,
+        );
+        return true;
+      }
+    }
+  };
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const key = missingKeys.get(request);
+    if (key === undefined || typeof payload !== 'string') return payload;
+    try {
+      const parsed: unknown = JSON.parse(payload);
+      removeKey(parsed, key);
+      return JSON.stringify(parsed);
+    } catch {
+      return payload;
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const kind = kindOf(request);
+    if (error instanceof StudentRefusal) {
+      return sendRefusal(reply, kind, 200, error.alert, 'unauthorized');
+    }
+    if (error instanceof PortalRefusal) {
+      return sendRefusal(reply, kind, 200, alertFromCode(error.code), error.code);
+    }
+    const statusCode =
+      typeof error === 'object' && error !== null && 'statusCode' in error
+        ? Number((error as { statusCode: unknown }).statusCode)
+        : 500;
+    const clientError =
+      error instanceof MalformedRequest || (statusCode >= 400 && statusCode < 500);
+    const status = error instanceof MalformedRequest ? 400 : clientError ? statusCode : 500;
+    return sendRefusal(
+      reply,
+      kind,
+      status,
+      clientError ? ALERTS.malformed : ALERTS.internal,
+      clientError ? 'missing-info' : 'server-error',
+    );
+  });
+
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  registerStudentApi(app, ctx);
+  registerPortal(app, ctx);
+  if (control !== null) registerControl(app, ctx, control);
+
+  app.get<{ Querystring: { push_token?: string } }>('/push/events', async (request, reply) => {
+    const token = request.query.push_token;
+    if (typeof token !== 'string' || token === '' || token.length > 512) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('push_token is required');
+    }
+    reply.hijack();
+    push.open(token, reply.raw);
+  });
+
+  app.get('/contact', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(CONTACT_PAGE),
+  );
+
+  const indexFile = staticDir === null ? null : join(staticDir, 'index.html');
+  const staticReady =
+    staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
+  if (staticReady && staticDir !== null) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders(res, path) {
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const kind = kindOf(request);
+    if (kind !== 'none') {
+      return sendRefusal(reply, kind, 404, ALERTS.notFound, 'not-found');
+    }
+    const path = request.url.split('?')[0] ?? '/';
+    const lastSegment = path.split('/').pop() ?? '';
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/push/') &&
+      (!lastSegment.includes('.') || String(request.headers.accept ?? '').includes('text/html'));
+    if (!wantsPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (indexFile !== null && existsSync(indexFile)) {
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(readFileSync(indexFile));
+    }
+    return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_PREVIEW_TEXT);
+  });
+
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  listenBase = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`;
+
+  let closed = false;
+  return {
+    url: listenBase,
+    port: address.port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Drops `key` at the top level, inside data/result/resul, and from each listed element. */
+function removeKey(value: unknown, key: string): void {
+  if (typeof value !== 'object' || value === null) return;
+  const record = value as Record<string, unknown>;
+  delete record[key];
+  for (const holder of ['data', 'result', 'resul']) {
+    const inner = record[holder];
+    if (Array.isArray(inner)) {
+      for (const item of inner)
+        if (typeof item === 'object' && item !== null)
+          delete (item as Record<string, unknown>)[key];
+    } else if (typeof inner === 'object' && inner !== null) {
+      const innerRecord = inner as Record<string, unknown>;
+      delete innerRecord[key];
+      const details = innerRecord.details;
+      if (Array.isArray(details)) {
+        for (const item of details)
+          if (typeof item === 'object' && item !== null)
+            delete (item as Record<string, unknown>)[key];
+      }
+    }
+  }
+}

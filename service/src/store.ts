@@ -1,0 +1,307 @@
+import type { Db } from './database';
+import { type JsonObject, type JsonValue, localStamp } from './model';
+import { tokenDigest } from './passwords';
+import { studyTypeName } from './seed';
+
+export interface StudentRow {
+  id: number;
+  username: string;
+  password_salt: Buffer | null;
+  password_hash: Buffer | null;
+  name: string;
+  student_number: string;
+  phone: string;
+  student_type: string;
+  main_branch: string;
+  branch_name: string;
+  institute_name: string;
+  graduation_year: string;
+  birth_year: string;
+  average: number;
+  sum: string;
+  lessons_number: string;
+  language_degree: string;
+  try_type: string;
+  is_carry: string;
+  status: string;
+  support: string;
+  status_string: string;
+  channels: string;
+  consent: string;
+  settings: string;
+  login_refusal: string | null;
+  init_calls: number;
+  notice_fetches: number;
+  last_notice_count: number | null;
+}
+
+export interface DeviceRow {
+  id: number;
+  student_id: number;
+  device_token: string;
+  platform: string;
+  device_info: string;
+  firebase_token: string;
+  created_at: string;
+  terminated_at: string | null;
+}
+
+export interface FormRow {
+  id: number;
+  public_id: string;
+  student_id: number;
+  plan_code: string;
+  submission_code: string;
+  withdraw: string;
+  withdrawn_via: string | null;
+  withdraw_code: string;
+  registration_code: string;
+  registered: string;
+  registered_at: string;
+  registered_date: string;
+  transfer_code: string;
+  is_munha: string;
+  is_dead: number;
+  is_dead_msg: string;
+  is_dead_title: string;
+  is_compareand: number;
+  view_comparison_at: string;
+  created_at: string;
+  channel_id: string;
+  study_type: string;
+  department_code: string;
+  department_name: string;
+  college_name: string;
+  university_name: string;
+}
+
+export interface PlanRow {
+  code: string;
+  department_code: string;
+  channel_id: string;
+  study_type: string;
+  branch: string;
+  min_average: number;
+  seats: number;
+}
+
+export type SessionLookup =
+  | { state: 'unknown' }
+  | { state: 'terminated'; student: StudentRow; device: DeviceRow }
+  | { state: 'active'; student: StudentRow; device: DeviceRow };
+
+const FORM_SELECT = `
+  SELECT f.*, p.channel_id, p.study_type, p.department_code, d.name AS department_name,
+         c.name AS college_name, u.name AS university_name
+  FROM forms f
+  JOIN plans p ON p.code = f.plan_code
+  JOIN departments d ON d.code = p.department_code
+  JOIN colleges c ON c.code = d.college_code
+  JOIN universities u ON u.code = c.university_code`;
+
+export class Store {
+  constructor(readonly db: Db) {}
+
+  studentByName(username: string): StudentRow | undefined {
+    return this.db.prepare('SELECT * FROM students WHERE username = ?').get(username) as
+      StudentRow | undefined;
+  }
+
+  studentById(id: number): StudentRow | undefined {
+    return this.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined;
+  }
+
+  session(token: string): SessionLookup {
+    if (token === '') return { state: 'unknown' };
+    const device = this.db
+      .prepare(
+        'SELECT d.* FROM sessions s JOIN devices d ON d.id = s.device_id WHERE s.token_digest = ?',
+      )
+      .get(tokenDigest(token)) as DeviceRow | undefined;
+    if (device === undefined) return { state: 'unknown' };
+    const student = this.studentById(device.student_id);
+    if (student === undefined) return { state: 'unknown' };
+    return { state: device.terminated_at === null ? 'active' : 'terminated', student, device };
+  }
+
+  /** Signs a device in; an earlier sign-in of the same device for this student ends. */
+  signIn(
+    student: StudentRow,
+    device: { token: string; platform: string; info: string; firebaseToken: string },
+    sessionToken: string,
+    now: Date,
+  ): void {
+    this.db.transaction(() => {
+      const previous = this.db
+        .prepare(
+          'SELECT id FROM devices WHERE student_id = ? AND device_token = ? AND terminated_at IS NULL',
+        )
+        .all(student.id, device.token) as { id: number }[];
+      for (const { id } of previous) this.terminateDevice(id, now);
+      const inserted = this.db
+        .prepare(
+          `INSERT INTO devices (student_id, device_token, platform, device_info, firebase_token,
+            created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          student.id,
+          device.token,
+          device.platform,
+          device.info,
+          device.firebaseToken,
+          localStamp(now),
+        );
+      this.db
+        .prepare('INSERT INTO sessions (token_digest, device_id, created_at) VALUES (?, ?, ?)')
+        .run(tokenDigest(sessionToken), inserted.lastInsertRowid, now.toISOString());
+    })();
+  }
+
+  terminateDevice(deviceId: number, now: Date): void {
+    this.db
+      .prepare('UPDATE devices SET terminated_at = ? WHERE id = ? AND terminated_at IS NULL')
+      .run(now.toISOString(), deviceId);
+    this.db.prepare('DELETE FROM sessions WHERE device_id = ?').run(deviceId);
+  }
+
+  activeDevices(studentId: number): DeviceRow[] {
+    return this.db
+      .prepare('SELECT * FROM devices WHERE student_id = ? AND terminated_at IS NULL ORDER BY id')
+      .all(studentId) as DeviceRow[];
+  }
+
+  allDevices(studentId: number): DeviceRow[] {
+    return this.db
+      .prepare('SELECT * FROM devices WHERE student_id = ? ORDER BY id')
+      .all(studentId) as DeviceRow[];
+  }
+
+  settings(student: StudentRow): JsonObject {
+    const parsed: unknown = JSON.parse(student.settings);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as JsonObject)
+      : {};
+  }
+
+  saveSettings(studentId: number, settings: JsonObject): void {
+    this.db
+      .prepare('UPDATE students SET settings = ? WHERE id = ?')
+      .run(JSON.stringify(settings), studentId);
+  }
+
+  channels(student: StudentRow): string[] {
+    const parsed: unknown = JSON.parse(student.channels);
+    return Array.isArray(parsed) ? parsed.map((c) => String(c)) : [];
+  }
+
+  forms(studentId: number): FormRow[] {
+    return this.db
+      .prepare(`${FORM_SELECT} WHERE f.student_id = ? ORDER BY f.id`)
+      .all(studentId) as FormRow[];
+  }
+
+  formByNumber(studentId: number, submissionCode: string): FormRow | undefined {
+    return this.db
+      .prepare(`${FORM_SELECT} WHERE f.student_id = ? AND f.submission_code = ?`)
+      .get(studentId, submissionCode) as FormRow | undefined;
+  }
+
+  registration(studentId: number): FormRow | undefined {
+    return this.db
+      .prepare(
+        `${FORM_SELECT} WHERE f.student_id = ? AND f.registered = '1' AND f.registered_at = '1'
+         AND f.withdraw <> '1'`,
+      )
+      .get(studentId) as FormRow | undefined;
+  }
+
+  /** Forms that hold one of the channel's places: not withdrawn and not dead. */
+  activeFormCount(studentId: number, channelId: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM forms f JOIN plans p ON p.code = f.plan_code
+         WHERE f.student_id = ? AND p.channel_id = ? AND f.withdraw IN ('0', '2') AND f.is_dead = 0`,
+      )
+      .get(studentId, channelId) as { n: number };
+    return row.n;
+  }
+
+  withdrawalCount(studentId: number, channelId: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM forms f JOIN plans p ON p.code = f.plan_code
+         WHERE f.student_id = ? AND p.channel_id = ? AND f.withdrawn_via = 'form'`,
+      )
+      .get(studentId, channelId) as { n: number };
+    return row.n;
+  }
+
+  plan(code: string): PlanRow | undefined {
+    return this.db.prepare('SELECT * FROM plans WHERE code = ?').get(code) as PlanRow | undefined;
+  }
+
+  noticeCount(studentId: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM notices WHERE student_id = ?')
+      .get(studentId) as { n: number };
+    return row.n;
+  }
+
+  notices(studentId: number): { id: number; title: string; msg: string; date: string }[] {
+    return this.db
+      .prepare('SELECT id, title, msg, date FROM notices WHERE student_id = ? ORDER BY date, id')
+      .all(studentId) as { id: number; title: string; msg: string; date: string }[];
+  }
+}
+
+/** A form as the app reads it from the forms list. */
+export function formRecord(form: FormRow): JsonObject {
+  return {
+    student_id: String(form.student_id),
+    id: form.public_id,
+    submission_code: form.submission_code,
+    withdraw: form.withdraw,
+    withdraw_code: form.withdraw_code,
+    registration_code: form.registration_code,
+    registered: form.registered,
+    registered_at: form.registered_at,
+    registered_date: form.registered_date,
+    university_name: form.university_name,
+    college_name: form.college_name,
+    department_name: form.department_name,
+    code: form.department_code,
+    study_type: studyTypeName(form.study_type),
+    channel: form.channel_id,
+    is_munha: form.is_munha,
+    viewComparisonAt: form.view_comparison_at,
+    isCompareand: form.is_compareand === 1,
+    isDead: form.is_dead === 1,
+    isDeadMsg: form.is_dead_msg,
+    isDeadTitle: form.is_dead_title,
+    transfer_code: form.transfer_code,
+  };
+}
+
+export function deviceInfoText(raw: string): string {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return raw;
+  } catch {
+    // fall through
+  }
+  return '{}';
+}
+
+export function parseJsonObject(raw: string): JsonObject {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as JsonObject;
+    }
+  } catch {
+    // fall through
+  }
+  return {};
+}
+
+export type { JsonValue };
