@@ -1,6 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parsePushSettings, parseServiceSettings } from './src/config/settings-schema';
+// Expo loads this file without resolving TypeScript imports; tsx reads the shared schema.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsxRequire } = require('tsx/cjs/api') as {
+  require: (id: string, from: string) => unknown;
+};
+const { parsePushSettings, parseServiceSettings } = tsxRequire(
+  './src/config/settings-schema.ts',
+  __filename,
+) as typeof import('./src/config/settings-schema');
+
+// Some commands read this file before they load .env; load it here too (it never
+// overrides a variable set in the environment).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('@expo/env') as { load: (root: string, o: { silent: boolean }) => void }).load(__dirname, {
+  silent: true,
+});
 
 // Fail the build, not the phone: a wrong or missing setting stops here with its name.
 parseServiceSettings(process.env);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ColorPallet } from '../theme/colors-pallet';
+import { useAnimatedValue } from './use-animated-value';
 
 const SIZE = 60;
 const DOTS = 12;

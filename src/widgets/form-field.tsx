@@ -49,7 +49,7 @@ export const FormField = forwardRef<AppTextInputHandle, FormFieldProps>(function
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 48 },
-  input: { flex: 1, fontSize: 14, color: '#000', writingDirection: 'rtl' },
+  input: { flex: 1, minWidth: 0, fontSize: 14, color: '#000', writingDirection: 'rtl' },
   suffix: { paddingHorizontal: 8 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

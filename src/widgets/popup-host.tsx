@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 
@@ -24,6 +23,7 @@ import {
   subscribePopups,
   type PopupEntry,
 } from './popup-store';
+import { useAnimatedValue } from './use-animated-value';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTRANCE_MS = 300;

@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useAnimatedValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
+import { useAnimatedValue } from './use-animated-value';
 
 /** The toolkit's usual time on screen. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
