@@ -57,7 +57,8 @@ export function AssetImage({ source, width, maxHeight, style, testID }: AssetIma
     // Too tall: keep the height limit and narrow the picture instead of squeezing it.
     size = { width: ratio && height < natural ? height * ratio : width, height };
   } else {
-    size = { width, aspectRatio: ratio ?? 1, maxHeight };
+    // 'auto' replaces the picture's own height, which the browser would otherwise keep.
+    size = { width, height: 'auto', aspectRatio: ratio ?? 1, maxHeight };
   }
 
   return (
