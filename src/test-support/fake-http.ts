@@ -26,6 +26,17 @@ export class FakeHttp {
   private routes = new Map<string, Reply>();
   private pendingWaits: number[] = [];
   nowValue = new Date('2026-01-01T12:00:00Z');
+  private gate: Promise<void> | null = null;
+
+  /** Holds every reply until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((r) => (release = r));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
 
   readonly clock: Clock = {
     delay: async (ms) => {
@@ -60,6 +71,7 @@ export class FakeHttp {
       waitsBefore: this.pendingWaits,
     });
     this.pendingWaits = [];
+    if (this.gate) await this.gate;
     let r = this.queue.shift();
     if (!r) {
       for (const [part, routed] of this.routes) if (url.includes(part)) r = routed;
