@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { registerBackgroundHandler } from './src/main';
-import { Root } from './src/main';
+import { registerBackgroundHandler, Root } from './src/main';
 
 // The push service may start the app headless for a background message: the handler
 // must exist before any screen does.

@@ -51,11 +51,13 @@ const silent = () => undefined;
 
 /** The app prints nothing, anywhere. */
 export function silenceDebugOutput(): void {
+  /* eslint-disable no-console -- replacing the printers is the point */
   console.log = silent;
   console.info = silent;
   console.debug = silent;
   console.warn = silent;
   console.error = silent;
+  /* eslint-enable no-console */
 }
 
 /** Start-up, step by step; the root view is shown only when every awaited step succeeded. */

@@ -100,7 +100,8 @@ export function HomeScreen() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void checkStudentSituation();
     });
-    void checkStudentSituation();
+    // Started, not awaited, as soon as the screen exists.
+    void Promise.resolve().then(checkStudentSituation);
     void setupToken().catch(() => undefined);
     return () => {
       mounted.current = false;
