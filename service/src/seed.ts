@@ -22,7 +22,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     username: 'student.forms',
     password: 'Forms2024pass',
     situation:
-      'Active, cancelled and dead forms in channels 1 and 4; dead forms shown; one form ranked (rank 4, mode 4), one still under comparison',
+      'Active, cancelled and dead forms in channels 1 and 4; dead forms shown; one form ranked (rank 5 of 9, mode 4), one still under comparison',
   },
   {
     username: 'student.full',

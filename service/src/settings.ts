@@ -21,7 +21,7 @@ export function parseDotEnv(text: string): Record<string, string> {
 
 /** The portal system token the app is built with: from the environment, else from .env. */
 export function portalSystemToken(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   envFile = join(REPO_ROOT, '.env'),
 ): string {
   const fromEnv = env[TOKEN_NAME];

@@ -157,11 +157,11 @@ export class Store {
     })();
   }
 
+  // Sessions of the device stay on record, so later calls can tell a signed-out device apart.
   terminateDevice(deviceId: number, now: Date): void {
     this.db
       .prepare('UPDATE devices SET terminated_at = ? WHERE id = ? AND terminated_at IS NULL')
       .run(now.toISOString(), deviceId);
-    this.db.prepare('DELETE FROM sessions WHERE device_id = ?').run(deviceId);
   }
 
   activeDevices(studentId: number): DeviceRow[] {
