@@ -111,23 +111,30 @@ export function HomeScreen() {
 
   let body;
   if (loading) body = <CustomLoader />;
-  else if (instructions) body = <InstructionsWidget showBackButton={false} />;
-  else body = <HomeCards />;
+  else if (instructions) {
+    body = (
+      <View style={styles.instructions}>
+        <InstructionsWidget showBackButton={false} />
+      </View>
+    );
+  } else body = <HomeCards />;
 
   return (
     <PageFrame
       footer={
-        instructions ? (
-          <RaisedButton label="التالي" onPress={() => setInstructions(false)} />
-        ) : (
-          <RaisedButton
-            label="الاعدادات"
-            color={ColorPallet.navi}
-            onPress={() => {
-              // The settings page arrives with its own screen.
-            }}
-          />
-        )
+        <View style={styles.footer}>
+          {instructions ? (
+            <RaisedButton label="التالي" onPress={() => setInstructions(false)} />
+          ) : (
+            <RaisedButton
+              label="الاعدادات"
+              color={ColorPallet.navi}
+              onPress={() => {
+                // The settings page arrives with its own screen.
+              }}
+            />
+          )}
+        </View>
       }
     >
       <View style={[styles.body, loading && styles.centered]}>{body}</View>
@@ -191,5 +198,7 @@ function HomeCards() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centered: { justifyContent: 'center', alignItems: 'center' },
+  instructions: { flex: 1, paddingHorizontal: 20, paddingTop: 15 },
+  footer: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
   cards: { paddingHorizontal: 10, paddingVertical: 20 },
 });
