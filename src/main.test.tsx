@@ -1,19 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main, MyApp } from './main';
+import { main } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
 import { Auth } from './providers/auth';
 import { Data } from './providers/data';
+import { renderApp } from './test-support/render-app';
 import { FakeHttp, ok } from './test-support/fake-http';
 
 let services: LocalPlatformServices;
 let http: FakeHttp;
 let auth: Auth;
 
-function renderApp(options: Parameters<typeof createMemoryPlatform>[0] = {}) {
+function setUp(options: Parameters<typeof createMemoryPlatform>[0] = {}) {
   services = createMemoryPlatform(options);
   installPlatform(services);
   http = new FakeHttp();
@@ -26,33 +27,33 @@ function renderApp(options: Parameters<typeof createMemoryPlatform>[0] = {}) {
 
 describe('first screen', () => {
   it('a modified device sees only the blocking screen', async () => {
-    const { api } = renderApp({ compromised: true });
+    const { api } = setUp({ compromised: true });
     await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
-    render(<MyApp providers={{ auth, data: new Data(api) }} />);
+    await renderApp(auth, new Data(api));
     expect(await screen.findByText('لا يمكن تشغيل التطبيق على هذا الجهاز')).toBeTruthy();
     expect(screen.queryByPlaceholderText('اسم  المستخدم')).toBeNull();
     expect(auth.isAuth).toBe(false);
   });
 
   it('restores a stored session straight into home', async () => {
-    const { api } = renderApp();
+    const { api } = setUp();
     await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
-    render(<MyApp providers={{ auth, data: new Data(api) }} />);
+    await renderApp(auth, new Data(api));
     expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
     expect(auth.token).toBe('tok');
   });
 
   it('a damaged stored session leads to the login screen', async () => {
-    const { api } = renderApp();
+    const { api } = setUp();
     await services.secureStore.write('userData', '{not json');
-    render(<MyApp providers={{ auth, data: new Data(api) }} />);
+    await renderApp(auth, new Data(api));
     expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
   });
 
   it('signing out from a page on top of home ends on the login screen with nothing behind it', async () => {
-    const { api } = renderApp();
+    const { api } = setUp();
     await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
-    render(<MyApp providers={{ auth, data: new Data(api) }} />);
+    await renderApp(auth, new Data(api));
     await screen.findByText('التعليمات العامة');
     act(() => navigatorKey.navigate('Instructions'));
     await screen.findByText('رجـوع');
@@ -68,11 +69,11 @@ describe('start-up', () => {
   afterEach(() => Object.assign(console, printers));
 
   it('prepares the push service, silences printing and subscribes to "all"', async () => {
-    renderApp();
+    setUp();
     const print = jest.fn();
-    console.log = print;
+    console.log = print; // eslint-disable-line no-console
     await main();
-    console.log('x');
+    console.log('x'); // eslint-disable-line no-console
     expect(print).not.toHaveBeenCalled();
     expect(services.push.subscribedTopics).toEqual(['all']);
     expect(services.push.initializedWith).toMatchObject({ apiKey: 'test-ios_api_key' });
@@ -82,13 +83,13 @@ describe('start-up', () => {
     ['the permission prompt', 'requestPermission'],
     ['the topic subscription', 'subscribeToTopic'],
   ] as const)('a failure of %s does not keep the app from starting', async (_name, step) => {
-    renderApp();
+    setUp();
     jest.spyOn(services.push, step).mockRejectedValue(new Error('offline'));
     await expect(main()).resolves.toBeUndefined();
   });
 
   it('a failure to prepare the push service stops start-up', async () => {
-    renderApp();
+    setUp();
     jest.spyOn(services.push, 'initialize').mockRejectedValue(new Error('bad options'));
     await expect(main()).rejects.toThrow('bad options');
     expect(services.push.subscribedTopics).toEqual([]);

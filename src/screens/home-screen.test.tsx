@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../api/api-client';
-import { MyApp } from '../main';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
 import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
+import { renderApp } from '../test-support/render-app';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { closeAllPopups } from '../widgets/alert-popup';
 import { resetTokenSubscriptionForTests } from './home-screen';
@@ -75,7 +75,7 @@ async function openHome(
     lifecycle.push(handler);
     return { remove: () => (lifecycle = lifecycle.filter((h) => h !== handler)) };
   });
-  render(<MyApp providers={{ auth, data: new Data(api) }} />);
+  await renderApp(auth, new Data(api));
 }
 
 async function comeBackToForeground() {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/api-client';
-import { MyApp } from '../../main';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../../platform/local-platform';
 import { Auth } from '../../providers/auth';
 import { Data } from '../../providers/data';
+import { renderApp } from '../../test-support/render-app';
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
 import { closeAllPopups } from '../../widgets/alert-popup';
 
@@ -19,7 +19,7 @@ async function openLogin() {
   http = new FakeHttp();
   const api = new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => '' });
   auth = new Auth(api);
-  render(<MyApp providers={{ auth, data: new Data(api) }} />);
+  await renderApp(auth, new Data(api));
   await screen.findByPlaceholderText('اسم  المستخدم');
 }
 
