@@ -142,55 +142,76 @@ export function HomeScreen() {
   );
 }
 
+interface HomeCard {
+  title: string;
+  subtitle: string;
+  picture: number;
+  /** Share of the screen width. */
+  widthShare: number;
+  alignment: { x: number; y: number };
+  shown: (auth: Auth) => boolean;
+  /** Absent while the page it leads to is not part of the app yet. */
+  route?: keyof RootStackParamList;
+}
+
+const TOP_LEFT = { x: -1, y: -10 };
+
+const HOME_CARDS: readonly HomeCard[] = [
+  {
+    title: 'التعليمات العامة',
+    subtitle: 'التعليمات العامة للنظام',
+    picture: require('../../assets/images/hat2.png'),
+    widthShare: 0.6,
+    // Reaches out past the left edge.
+    alignment: { x: -1.6, y: -10 },
+    shown: () => true,
+    route: 'Instructions',
+  },
+  {
+    title: 'معلومات الطالب',
+    subtitle: 'بيانات الطالب المثبتة ضمن النظام بعد المصادقة.',
+    picture: require('../../assets/images/laptop.png'),
+    widthShare: 0.45,
+    alignment: TOP_LEFT,
+    shown: () => true,
+  },
+  {
+    title: 'الاستمـــــــارات',
+    subtitle: 'خيارات الاقسام التي قام الطالب بالتقديم اليها',
+    picture: require('../../assets/images/notebook.png'),
+    widthShare: 0.5,
+    alignment: TOP_LEFT,
+    shown: (auth) => auth.showForms,
+  },
+  {
+    title: 'استمارة جديدة',
+    subtitle: 'التقديم على استمارة جديدة ',
+    picture: require('../../assets/images/papers.png'),
+    widthShare: 0.5,
+    alignment: TOP_LEFT,
+    shown: (auth) => auth.canSubmit,
+  },
+];
+
 function HomeCards() {
   const auth = useAuth();
   const navigation = useNavigation<Nav>();
   const { width } = useWindowDimensions();
-  const topLeft = { x: -1, y: -10 };
   return (
     <ScrollView {...MyBehavior} contentContainerStyle={styles.cards}>
-      <TabCard
-        title="التعليمات العامة"
-        subtitle="التعليمات العامة للنظام"
-        picture={require('../../assets/images/hat2.png')}
-        pictureWidth={width * 0.6}
-        pictureAlignment={{ x: -1.6, y: -10 }}
-        onTap={() => navigation.navigate('Instructions')}
-      />
-      <TabCard
-        title="معلومات الطالب"
-        subtitle="بيانات الطالب المثبتة ضمن النظام بعد المصادقة."
-        picture={require('../../assets/images/laptop.png')}
-        pictureWidth={width * 0.45}
-        pictureAlignment={topLeft}
-        onTap={() => {
-          // The student record page arrives with its own screen.
-        }}
-      />
-      {auth.showForms ? (
+      {HOME_CARDS.filter((card) => card.shown(auth)).map((card) => (
         <TabCard
-          title="الاستمـــــــارات"
-          subtitle="خيارات الاقسام التي قام الطالب بالتقديم اليها"
-          picture={require('../../assets/images/notebook.png')}
-          pictureWidth={width * 0.5}
-          pictureAlignment={topLeft}
+          key={card.title}
+          title={card.title}
+          subtitle={card.subtitle}
+          picture={card.picture}
+          pictureWidth={width * card.widthShare}
+          pictureAlignment={card.alignment}
           onTap={() => {
-            // The forms page arrives with its own screen.
+            if (card.route) navigation.navigate(card.route);
           }}
         />
-      ) : null}
-      {auth.canSubmit ? (
-        <TabCard
-          title="استمارة جديدة"
-          subtitle="التقديم على استمارة جديدة "
-          picture={require('../../assets/images/papers.png')}
-          pictureWidth={width * 0.5}
-          pictureAlignment={topLeft}
-          onTap={() => {
-            // The new-form page arrives with its own screen.
-          }}
-        />
-      ) : null}
+      ))}
     </ScrollView>
   );
 }
