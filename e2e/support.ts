@@ -1,0 +1,174 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNTS } from '../service/src/seed';
+import { SERVICE_URL } from './e2e-env';
+
+export { SERVICE_URL };
+
+export interface Alert {
+  title: string;
+  message: string;
+  dialogHeader: string;
+  isUrl: boolean;
+  url: string;
+  buttonText: string;
+}
+
+/** Start-up keys the service answers, plus its own switches. */
+export interface StudentFlags {
+  id?: number | string;
+  valid_until?: string;
+  status?: number;
+  support?: number;
+  isCompareand?: boolean;
+  isChat?: boolean;
+  showLogout?: boolean;
+  consent?: string;
+  main_branch?: string;
+  phone?: string;
+  student_number?: string;
+  canSubmit?: boolean;
+  cacheTime?: number;
+  logoutMsg?: string;
+  showForms?: boolean;
+  showIsDead?: boolean;
+  limitedChannel?: boolean;
+  cancelRegistration?: number;
+  showComparisonAlert?: boolean;
+  comparisonAlert?: Record<string, unknown>;
+  notificationCount?: number;
+  refuseInit?: boolean;
+  initRefusal?: Alert;
+  withdrawalDisabled?: boolean;
+}
+
+export type FaultMode = 'delay' | 'http500' | 'not-json' | 'missing-key' | 'refuse';
+
+export interface FaultSpec {
+  /** The endpoint without root and version, e.g. "/Student/login" or "/api/form/create". */
+  path: string;
+  mode: FaultMode;
+  count?: number;
+  delayMs?: number;
+  key?: string;
+  /** Portal error code of a "refuse" fault (default "unauthorized"). */
+  code?: string;
+  /** Student-API alert of a "refuse" fault. */
+  alert?: Alert;
+}
+
+export interface JournalEntry {
+  method: string;
+  root: 'student-api' | 'portal' | 'decrypt-function';
+  path: string;
+  query: string;
+  fields: Record<string, string | string[]>;
+  at: string;
+}
+
+export interface DeviceState {
+  deviceToken: string;
+  platform: string;
+  deviceInfo: Record<string, unknown>;
+  firebaseToken: string;
+  createdAt: string;
+  terminated: boolean;
+  terminatedAt: string | null;
+  openPushStreams: number;
+}
+
+export interface StudentState {
+  id: number;
+  username: string;
+  name: string;
+  consent: string;
+  channels: string[];
+  settings: Record<string, unknown>;
+  devices: DeviceState[];
+  forms: Record<string, unknown>[];
+  notices: { id: number; title: string; msg: string; date: string }[];
+  counters: { initCalls: number; noticeFetches: number; lastNoticeCount: number | null };
+  startup: Record<string, unknown>;
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.headers = { 'Content-Type': 'application/json' };
+    init.body = JSON.stringify(body);
+  }
+  const response = await fetch(`${SERVICE_URL}/control${path}`, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /control${path}: ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+const name = (username: string) => encodeURIComponent(username);
+
+/** The test service's control interface. */
+export const control = {
+  reset: () => call<{ ok: true }>('POST', '/reset', {}),
+  setFlags: (username: string, flags: StudentFlags) =>
+    call<{ ok: true; settings: Record<string, unknown> }>(
+      'POST',
+      `/students/${name(username)}/flags`,
+      flags,
+    ),
+  fault: (spec: FaultSpec) => call<{ ok: true }>('POST', '/faults', spec),
+  clearFaults: () => call<{ ok: true }>('DELETE', '/faults'),
+  requests: (path?: string) =>
+    call<JournalEntry[]>(
+      'GET',
+      path === undefined ? '/requests' : `/requests?path=${encodeURIComponent(path)}`,
+    ),
+  clearRequests: () => call<{ ok: true }>('DELETE', '/requests'),
+  student: (username: string) => call<StudentState>('GET', `/students/${name(username)}`),
+  publishNotice: (username: string, title: string, body: string) =>
+    call<{ ok: true; id: string; delivered: number }>('POST', '/notices', {
+      username,
+      title,
+      body,
+    }),
+  setDepartment: (code: string, values: { mode?: number; endpoint?: number }) =>
+    call<{ ok: true }>('POST', `/departments/${encodeURIComponent(code)}`, values),
+};
+
+/** A seeded demo account by user name. */
+export function account(username: string): { username: string; password: string } {
+  const found = DEMO_ACCOUNTS.find((a) => a.username === username);
+  if (found === undefined) throw new Error(`no demo account ${username}`);
+  return { username: found.username, password: found.password };
+}
+
+export function loginForm(page: Page): { username: Locator; password: Locator; submit: Locator } {
+  return {
+    username: page.getByPlaceholder('اسم  المستخدم', { exact: true }),
+    password: page.getByPlaceholder('كلمة السر', { exact: true }),
+    submit: page.getByRole('button', { name: 'تسجيل الدخول', exact: true }),
+  };
+}
+
+/** Types the two values on the login screen and presses the sign-in button. */
+export async function submitSignIn(page: Page, username: string, password: string) {
+  const form = loginForm(page);
+  await form.username.fill(username);
+  await form.password.fill(password);
+  await form.submit.click();
+}
+
+/** The heading the home page opens with. */
+export function homeHeading(page: Page): Locator {
+  return page.getByText('التعليمات العامة', { exact: true }).first();
+}
+
+/** Opens the app, signs in and waits for the home page. */
+export async function signIn(page: Page, username: string, password: string) {
+  await page.goto('/');
+  await submitSignIn(page, username, password);
+  await expect(homeHeading(page)).toBeVisible();
+}
+
+/** The popup card on top. */
+export function popup(page: Page): Locator {
+  return page.getByTestId('popup-card').last();
+}

@@ -1,0 +1,91 @@
+// `npm start`: install if needed, build the browser preview when it is missing or stale, then
+// serve it with the local admission service on http://127.0.0.1:8080/.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PORT = 8080;
+const ADDRESS = `http://127.0.0.1:${PORT}/`;
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    process.stderr.write(`\n${command} ${args.join(' ')} failed.\n`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function previewIsStale() {
+  const index = join(root, 'dist', 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  const inputs = ['src', 'assets', 'app.config.ts', '.env', '.env.local'];
+  return inputs.some((input) => newestChange(join(root, input)) > built);
+}
+
+function demoTable() {
+  const readme = readFileSync(join(root, 'service', 'README.md'), 'utf8');
+  const table = readme
+    .split('<!-- demo-accounts:start -->')[1]
+    ?.split('<!-- demo-accounts:end -->')[0];
+  return (table ?? '').trim();
+}
+
+if (!existsSync(join(root, 'node_modules'))) {
+  process.stdout.write('node_modules is missing: running npm install\n');
+  run(npm, ['install']);
+}
+if (previewIsStale()) {
+  process.stdout.write('Building the browser preview (npm run web:export)\n');
+  run(npm, ['run', 'web:export']);
+}
+
+const service = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    join('service', 'src', 'main.ts'),
+    '--static',
+    'dist',
+    '--port',
+    String(PORT),
+    '--data',
+    join('service', 'data', 'dev'),
+  ],
+  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+
+let announced = false;
+service.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes('listening')) {
+    announced = true;
+    process.stdout.write(
+      `\nOpen ${ADDRESS} (phone size works best: the browser's device toolbar, 390 x 844).\n` +
+        `Demo accounts:\n\n${demoTable()}\n\nCtrl-C stops the service; the database in service/data/dev is kept.\n`,
+    );
+  }
+});
+
+// Ctrl-C reaches the service too; wait for it to close its database before leaving.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (service.exitCode === null) service.kill(signal);
+  });
+}
+service.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 0 : 1));
+});
