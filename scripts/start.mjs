@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 8080;
+const PORT = Number(process.env.PORT ?? 8080);
 const ADDRESS = `http://127.0.0.1:${PORT}/`;
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 

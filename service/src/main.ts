@@ -61,6 +61,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+  const message = error instanceof Error ? error.message : String(error);
+  const usage = error instanceof TypeError || message.startsWith('invalid port');
+  process.stderr.write(`${message}\n${usage ? `${USAGE}\n` : ''}`);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
@@ -16,9 +16,16 @@ export function hashPassword(password: string): PasswordHash {
 // Unknown user names still pay for one scrypt run, so timing does not tell which names exist.
 const decoy = hashPassword(randomBytes(12).toString('hex'));
 
-export function verifyPassword(password: string, stored: PasswordHash | null): boolean {
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash | null,
+): Promise<boolean> {
   const target = stored ?? decoy;
-  const candidate = scryptSync(password, target.salt, KEY_LENGTH, COST);
+  const candidate = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, target.salt, KEY_LENGTH, COST, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
   return stored !== null && timingSafeEqual(candidate, target.hash);
 }
 

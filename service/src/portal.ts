@@ -309,7 +309,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
       student?.password_salt && student.password_hash
         ? { salt: student.password_salt, hash: student.password_hash }
         : null;
-    const ok = verifyPassword(password, secret) && student !== undefined;
+    const ok = (await verifyPassword(password, secret)) && student !== undefined;
     const body = ok
       ? `<h1>تم تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">مرحباً ${escapeHtml(student.name)}، تم التحقق من اسم المستخدم وكلمة السر.</p>`
       : `<h1>تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">اسم المستخدم او كلمة السر غير صحيحة.</p>`;

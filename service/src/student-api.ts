@@ -43,7 +43,7 @@ function capped(value: string, limit: number): string {
 type Handler = (
   fields: Fields,
   request: FastifyRequest<{ Params: Record<string, string> }>,
-) => JsonValue;
+) => JsonValue | Promise<JsonValue>;
 
 export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
@@ -53,7 +53,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
       `/student-api${path}`,
       { config: { envelope: 'student' } },
       async (request, reply) => {
-        const data = handler(bodyFields(request), request);
+        const data = await handler(bodyFields(request), request);
         return reply.type('application/json; charset=utf-8').send(studentSuccess(data));
       },
     );
@@ -68,7 +68,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
     return found;
   };
 
-  route('/Student/login', (fields, request) => {
+  route('/Student/login', async (fields, request) => {
     const username = field(fields, 'username');
     const password = field(fields, 'password');
     const device = {
@@ -82,7 +82,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
       student?.password_salt && student.password_hash
         ? { salt: student.password_salt, hash: student.password_hash }
         : null;
-    if (!verifyPassword(password, secret) || student === undefined) {
+    if (!(await verifyPassword(password, secret)) || student === undefined) {
       throw new StudentRefusal(ALERTS.badCredentials);
     }
     if (student.login_refusal !== null) {

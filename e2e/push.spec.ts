@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+import { account, control, signIn } from './support';
+
+test.beforeAll(async () => {
+  await control.reset();
+});
+
+test('a notice published to the student arrives on the open preview as a push message', async ({
+  page,
+}) => {
+  const { username, password } = account('student.chat');
+  await signIn(page, username, password);
+
+  // The preview reports its push token at sign-in and keeps one event stream open with it.
+  const [login] = await control.requests('/Student/login');
+  const pushToken = String(login?.fields.firebase_token);
+  await expect
+    .poll(async () => {
+      const state = await control.student(username);
+      return state.devices.find((d) => d.firebaseToken === pushToken)?.openPushStreams ?? 0;
+    })
+    .toBeGreaterThan(0);
+
+  const published = await control.publishNotice(username, 'تمديد التقديم', 'تم تمديد مدة التقديم');
+  expect(published.delivered).toBeGreaterThan(0);
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack.getByText('تمديد التقديم', { exact: true })).toBeVisible();
+  await expect(snack.getByText('تم تمديد مدة التقديم', { exact: true })).toBeVisible();
+
+  const state = await control.student(username);
+  expect(state.notices.at(-1)).toMatchObject({
+    title: 'تمديد التقديم',
+    msg: 'تم تمديد مدة التقديم',
+  });
+});
