@@ -172,3 +172,16 @@ export async function signIn(page: Page, username: string, password: string) {
 export function popup(page: Page): Locator {
   return page.getByTestId('popup-card').last();
 }
+
+/** The browser tab goes to the background and comes back, as a phone app leaves and returns. */
+export async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
