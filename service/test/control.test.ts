@@ -377,22 +377,25 @@ describe('settings and documentation', () => {
     }
   });
 
-  test('the README table lists every demo account with its password', () => {
-    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
-    const table =
-      readme.split('<!-- demo-accounts:start -->')[1]?.split('<!-- demo-accounts:end -->')[0] ?? '';
-    const rows = table
-      .split('\n')
-      .filter((line) => line.startsWith('| `'))
-      .map((line) =>
-        line
-          .split('|')
-          .map((cell) => cell.trim().replace(/^`|`$/g, ''))
-          .slice(1, 4),
+  for (const readmePath of ['../README.md', '../../README.md']) {
+    test(`the table of ${readmePath} lists every demo account with its password`, () => {
+      const readme = readFileSync(new URL(readmePath, import.meta.url), 'utf8');
+      const table =
+        readme.split('<!-- demo-accounts:start -->')[1]?.split('<!-- demo-accounts:end -->')[0] ??
+        '';
+      const rows = table
+        .split('\n')
+        .filter((line) => line.startsWith('| `'))
+        .map((line) =>
+          line
+            .split('|')
+            .map((cell) => cell.trim().replace(/^`|`$/g, ''))
+            .slice(1, 4),
+        );
+      assert.deepEqual(
+        rows,
+        DEMO_ACCOUNTS.map((a) => [a.username, a.password, a.situation]),
       );
-    assert.deepEqual(
-      rows,
-      DEMO_ACCOUNTS.map((a) => [a.username, a.password, a.situation]),
-    );
-  });
+    });
+  }
 });
