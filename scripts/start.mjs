@@ -9,9 +9,25 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.PORT ?? 8080);
 const ADDRESS = `http://127.0.0.1:${PORT}/`;
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+// The default preview talks to port 8080 (.env); another port gets a preview of its own.
+const OUT_DIR = PORT === 8080 ? 'dist' : `dist-${PORT}`;
+const portEnv =
+  PORT === 8080
+    ? {}
+    : {
+        EXPO_PUBLIC_STUDENT_API_ROOT: `http://127.0.0.1:${PORT}/student-api`,
+        EXPO_PUBLIC_PORTAL_ROOT: `http://127.0.0.1:${PORT}/portal`,
+        EXPO_PUBLIC_DECRYPT_FUNCTION_URL: `http://127.0.0.1:${PORT}/decrypt-function`,
+        EXPO_PUBLIC_CONTACT_PAGE_URL: `http://127.0.0.1:${PORT}/contact`,
+        EXPO_PUBLIC_PREVIEW_PUSH_URL: `http://127.0.0.1:${PORT}/push/events`,
+      };
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     process.stderr.write(`\n${command} ${args.join(' ')} failed.\n`);
     process.exit(result.status ?? 1);
@@ -28,7 +44,7 @@ function newestChange(path) {
 }
 
 function previewIsStale() {
-  const index = join(root, 'dist', 'index.html');
+  const index = join(root, OUT_DIR, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   const inputs = ['src', 'assets', 'app.config.ts', '.env', '.env.local'];
@@ -49,7 +65,7 @@ if (!existsSync(join(root, 'node_modules'))) {
 }
 if (previewIsStale()) {
   process.stdout.write('Building the browser preview (npm run web:export)\n');
-  run(npm, ['run', 'web:export']);
+  run(npm, ['run', 'web:export', '--', '--out', OUT_DIR], portEnv);
 }
 
 const service = spawn(
@@ -59,7 +75,7 @@ const service = spawn(
     'tsx',
     join('service', 'src', 'main.ts'),
     '--static',
-    'dist',
+    OUT_DIR,
     '--port',
     String(PORT),
     '--data',
