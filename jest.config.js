@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, and plain Node for the HTTP layer against real sockets. */
+/** Two projects: the app under jest-expo, and plain Node for the wire format over real sockets. */
 module.exports = {
   projects: [
     {

@@ -1,5 +1,6 @@
 import { settings, type Settings } from '../config/settings';
 import { decodeBody } from './charset';
+import { encodeForm, type FormFields } from './form-encoding';
 import { ControlledAlertException } from './controlled-alert-exception';
 import type { Endpoint } from './endpoints';
 import { portalErrorMessage } from './portal-errors';
@@ -35,8 +36,7 @@ export const realClock: Clock = {
   now: () => new Date(),
 };
 
-/** Ordered form fields: the service reads them in this order. */
-export type FormFields = readonly (readonly [string, string])[];
+export type { FormFields };
 
 export interface ApiClientOptions {
   fetch?: FetchLike;
@@ -44,12 +44,6 @@ export interface ApiClientOptions {
   settings?: Settings;
   /** "av=10", "iv=10" or "" by platform. */
   versionQuery: () => string;
-}
-
-export function encodeForm(fields: FormFields): string {
-  const params = new URLSearchParams();
-  for (const [k, v] of fields) params.append(k, v);
-  return params.toString();
 }
 
 /** The request conventions of every call, once. Nothing here catches a failure. */
