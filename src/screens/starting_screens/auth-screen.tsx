@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControlledAlertException } from '../../api/controlled-alert-exception';
 import { useAuthOnce } from '../../providers/providers';
@@ -36,6 +37,7 @@ const Outer = Platform.OS === 'web' ? View : Pressable;
 /** Sign-in for a signed-out student; the root view swaps it for home once Auth holds a token. */
 export function AuthScreen() {
   const auth = useAuthOnce();
+  const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [username, setUsername] = useState('');
@@ -152,7 +154,7 @@ export function AuthScreen() {
         )}
       </View>
       {busy ? null : (
-        <View style={styles.strip}>
+        <View style={[styles.strip, { paddingBottom: 25 + insets.bottom }]}>
           <RaisedButton label="تسجيل الدخول" onPress={() => void _submitLogin()} />
         </View>
       )}
@@ -173,5 +175,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 25, paddingTop: 40, paddingBottom: 20 },
   intro: { marginVertical: 15 },
   gap: { height: 20 },
-  strip: { backgroundColor: '#FFFFFF', paddingHorizontal: 25, paddingTop: 10, paddingBottom: 25 },
+  strip: { backgroundColor: '#FFFFFF', paddingHorizontal: 25, paddingTop: 10 },
 });
