@@ -1,18 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import type { Alert } from '../service/src/model';
 import { DEMO_ACCOUNTS } from '../service/src/seed';
 import { SERVICE_URL } from './e2e-env';
 
 export { SERVICE_URL };
 
-export interface Alert {
-  title: string;
-  message: string;
-  dialogHeader: string;
-  isUrl: boolean;
-  url: string;
-  buttonText: string;
-}
+export type { Alert };
 
 /** Start-up keys the service answers, plus its own switches. */
 export interface StudentFlags {

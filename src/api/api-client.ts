@@ -7,7 +7,6 @@ import { portalErrorMessage } from './portal-errors';
 import { HttpException } from '../models/http-exception';
 import {
   asObject,
-  isObject,
   readBool,
   readObject,
   readString,
@@ -151,5 +150,3 @@ export function readPortalEnvelope(
   if (result.status === 'success') return result.details;
   throw new HttpException(portalErrorMessage(readString(result, 'error'), errors));
 }
-
-export { isObject };

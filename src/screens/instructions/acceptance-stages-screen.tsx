@@ -4,6 +4,7 @@ import { lightTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { PageFrame } from '../../widgets/page-frame';
+import { MyBehavior } from '../../config/my-behavior';
 
 const GREEN = '#22B373';
 
@@ -51,9 +52,7 @@ export function AcceptanceStagesScreen() {
   return (
     <PageFrame paddingHorizontal={20} paddingTop={10} testID="acceptance-stages-screen">
       <ScrollView
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
+        {...MyBehavior}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.column}
       >

@@ -5,6 +5,7 @@ import { lightTheme } from '../../theme/theme';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { PageFrame } from '../../widgets/page-frame';
+import { MyBehavior } from '../../config/my-behavior';
 
 const STEPS: readonly string[] = [
   'إنشاء حساب طلابي، حيث ستقوم باختيار اسم مستخدم وكلمة مرور وتثبيت رقم هاتفك الشخصي',
@@ -23,9 +24,7 @@ export function ApplyingSummaryScreen() {
   return (
     <PageFrame paddingHorizontal={20} paddingTop={10} testID="applying-summary-screen">
       <ScrollView
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
+        {...MyBehavior}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.column}
       >

@@ -21,6 +21,7 @@ import { BackButton } from '../../widgets/back-button';
 import contactImage from '../../../assets/images/contact.png';
 import hatImage from '../../../assets/images/hat2.png';
 import laptopImage from '../../../assets/images/laptop2.png';
+import { MyBehavior } from '../../config/my-behavior';
 
 const INTRO =
   'عزيزي الطالب, يرجى الاطلاع على التعليمات الخاصة بعملية القبول و المثبتة في موقع دائرة التعليم الجامعي الوركاني.';
@@ -72,13 +73,7 @@ export function HorizontalSectionBox({ title, image, onTap, testID }: SectionBox
 export function InstructionsWidget({ showBackButton }: { showBackButton: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <ScrollView
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      showsVerticalScrollIndicator={false}
-      testID="instructions-scroll"
-    >
+    <ScrollView {...MyBehavior} showsVerticalScrollIndicator={false} testID="instructions-scroll">
       {showBackButton ? (
         <View style={styles.row}>
           <BackButton />

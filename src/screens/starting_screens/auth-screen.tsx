@@ -18,6 +18,7 @@ import { RaisedButton } from '../../widgets/buttons';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { FormField } from '../../widgets/form-field';
 import { EyeIcon, EyeOffIcon } from '../../widgets/icons';
+import { MyBehavior } from '../../config/my-behavior';
 
 const BLANK_MESSAGE = 'لا يمكن ان يحتوي النص على فراغات بين الكلمات';
 
@@ -98,8 +99,7 @@ export function AuthScreen() {
           <CustomLoader />
         ) : (
           <ScrollView
-            bounces
-            overScrollMode="always"
+            {...MyBehavior}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
           >
