@@ -1,5 +1,6 @@
 // One place for the addresses of the browser tests' own service (not the development one).
-export const E2E_PORT = 8091;
+// E2E_PORT lets two checkouts run their journeys side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT || 8091);
 export const SERVICE_URL = `http://127.0.0.1:${E2E_PORT}`;
 
 export const PREVIEW_SETTINGS = {
