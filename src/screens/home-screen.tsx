@@ -5,7 +5,7 @@ import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 
 import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { MyBehavior } from '../config/my-behavior';
-import type { RootStackParamList } from '../navigation/routes';
+import type { PlainRoute, RootStackParamList } from '../navigation/routes';
 import { platform } from '../platform';
 import type { Auth } from '../providers/auth';
 import { useAuth, useAuthOnce } from '../providers/providers';
@@ -151,7 +151,7 @@ interface HomeCard {
   alignment: { x: number; y: number };
   shown: (auth: Auth) => boolean;
   /** Absent while the page it leads to is not part of the app yet. */
-  route?: keyof RootStackParamList;
+  route?: PlainRoute;
 }
 
 const TOP_LEFT = { x: -1, y: -10 };

@@ -15,7 +15,7 @@ import { AppText } from './app-text';
 /** Height of the bar below the status bar. */
 export const APPBAR_HEIGHT = 120;
 
-const NOTIFICATIONS_ROUTE: RouteName = '/notifications';
+const NOTIFICATIONS_ROUTE = '/notifications' satisfies RouteName;
 const BUTTON_SIZE = 50;
 const ICON_SIZE = 30;
 // Width over height of the two logo drawings.
