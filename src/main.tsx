@@ -41,10 +41,19 @@ function ensurePlatform(): void {
   }
 }
 
-/** Called from index.ts, outside React, before the root component exists. */
+/**
+ * Called from index.ts, outside React, before the root component exists, so that a headless
+ * start for a background message finds it; and again by `main` once the push service is
+ * initialised. A build without the push service's native files cannot reach the messaging
+ * module before that: the app must still start.
+ */
 export function registerBackgroundHandler(): void {
-  ensurePlatform();
-  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  try {
+    ensurePlatform();
+    platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch {
+    // registered again after initialisation
+  }
 }
 
 const silent = () => undefined;
@@ -80,6 +89,7 @@ export async function main(): Promise<void> {
   } catch {
     // retried at the next start
   }
+  registerBackgroundHandler();
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
 
