@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main, registerBackgroundHandler } from './main';
+import { main, registerBackgroundHandler, Root } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
@@ -10,6 +10,12 @@ import { Data } from './providers/data';
 import { _firebaseMessagingBackgroundHandler } from './push-handlers';
 import { renderApp } from './test-support/render-app';
 import { FakeHttp, ok } from './test-support/fake-http';
+
+let mockFontsLoaded = true;
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [mockFontsLoaded, null],
+}));
 
 let services: LocalPlatformServices;
 let http: FakeHttp;
@@ -141,5 +147,22 @@ describe('start-up', () => {
     jest.spyOn(services.push, 'initialize').mockRejectedValue(new Error('bad options'));
     await expect(main()).rejects.toThrow('bad options');
     expect(services.push.subscribedTopics).toEqual([]);
+  });
+});
+
+describe('root', () => {
+  afterEach(() => {
+    mockFontsLoaded = true;
+  });
+
+  it('shows the loader while the font files load, then the app', async () => {
+    setUp();
+    mockFontsLoaded = false;
+    const view = render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    mockFontsLoaded = true;
+    view.rerender(<Root />);
+    expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
   });
 });

@@ -215,7 +215,8 @@ export function Root() {
     };
   }, []);
 
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  // The loader, not a blank page, while start-up runs and the font files arrive.
+  if (!started || (!fontsLoaded && !fontError)) return <SplashScreen />;
   return <MyApp />;
 }
 
