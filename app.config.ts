@@ -52,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'التعليم الوركاني',
     lang: 'ar',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

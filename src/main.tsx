@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
 import type { RootStackParamList } from './navigation/routes';
+import { webLinking } from './navigation/web-history';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
@@ -180,6 +181,7 @@ export function MyApp({ providers }: MyAppProps) {
         <View style={styles.root} {...webRootProps}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={webLinking}
             direction="rtl"
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}

@@ -1,5 +1,4 @@
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +24,7 @@ import { registerPortal } from './portal';
 import { PushHub } from './push-hub';
 import { portalSystemToken } from './settings';
 import { Store } from './store';
+import { registerStaticFiles } from './static-files';
 import { registerStudentApi } from './student-api';
 
 export interface ServiceOptions {
@@ -316,16 +316,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const indexFile = staticDir === null ? null : join(staticDir, 'index.html');
   const staticReady =
     staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (staticReady && staticDir !== null) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders(res, path) {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (staticReady && staticDir !== null) await registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const kind = kindOf(request);
