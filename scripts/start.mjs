@@ -70,6 +70,8 @@ const service = spawn(
     String(PORT),
     '--data',
     join('service', 'data', 'dev'),
+    // `npm start -- --control` / `--reset` reach the service.
+    ...process.argv.slice(2),
   ],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
