@@ -44,7 +44,7 @@ export function confirmLogout(auth: Auth, onSignedOut: () => void): void {
 function Divider() {
   return (
     <View style={styles.dividerSlot}>
-      <View style={styles.divider} />
+      <View style={styles.divider} testID="settings-divider" />
     </View>
   );
 }
