@@ -26,9 +26,11 @@ export function NotificationWidget({ notice }: { notice: NotificationModel }) {
   const { label, today } = noticeDateLabel(notice.date);
   return (
     <View style={styles.row} testID={`notice-${notice.id}`}>
-      <Svg width={8} height={8} style={styles.dot}>
-        <Circle cx={4} cy={4} r={4} fill={ColorPallet.green} />
-      </Svg>
+      <View style={styles.dot}>
+        <Svg width={8} height={8}>
+          <Circle cx={4} cy={4} r={4} fill={ColorPallet.green} />
+        </Svg>
+      </View>
       <View style={styles.column}>
         <View style={styles.heading}>
           <AppText style={styles.title}>{notice.title}</AppText>
