@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// Sub-path imports: the bundler keeps every export of the package root.
+import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 
 import { hasZoneDesignator, parseIsoDateTime } from './date-time';
