@@ -29,6 +29,9 @@ import { SettingScreen } from './screens/setting-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { StudentInfoScreen } from './screens/student-info-screen';
+import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission-forms-info-screen';
+import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost } from './widgets/alert-popup';
@@ -186,6 +189,9 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="Setting" component={SettingScreen} />
               <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
               <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
+              <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
+              <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
