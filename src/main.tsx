@@ -23,6 +23,7 @@ import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages
 import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
 import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { DepartmentDetails } from './screens/submission_forms/department-details';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
@@ -180,6 +181,7 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
