@@ -202,10 +202,10 @@ describe('portal envelope', () => {
   });
 
   it.each([
-    ['without an error code', { status: 'failed' }],
-    ['with an error that is not a text', { status: 'failed', error: 7 }],
-  ])('a refusal %s gets the general message', async (_name, result) => {
-    const http = new FakeHttp().reply(portal(result));
+    ['without an error code', portal({ status: 'failed' })],
+    ['with an error code that is not a text', portal({ status: 'failed', error: 7 })],
+  ])('a failure %s gets the general message', async (_name, reply) => {
+    const http = new FakeHttp().reply(reply);
     const error = await client(http)
       .portal(endpoints.universities, [])
       .catch((e: unknown) => e);

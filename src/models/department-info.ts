@@ -5,6 +5,7 @@ import {
   ReplyTypeError,
   type JsonObject,
 } from '../api/reply-type-error';
+import { describeRecord } from './describe-record';
 
 /** How many fee lines a department of the given number of study years shows: four to six. */
 export function feeYears(studyYears: number): number {
@@ -92,5 +93,9 @@ export class DepartmentInfo {
       readInstalments(obj, years),
       asList(obj.discounts, '"discounts"').map((d) => DepartmentDiscount.fromJson(d, years)),
     );
+  }
+
+  toString(): string {
+    return describeRecord('DepartmentInfo', Object.entries(this));
   }
 }
