@@ -23,6 +23,7 @@ import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages
 import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
 import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
 import { DepartmentDetails } from './screens/submission_forms/department-details';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
@@ -182,6 +183,7 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
               <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
+              <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
