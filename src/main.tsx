@@ -25,6 +25,7 @@ import { InstructionsScreen } from './screens/instructions/instructions-screen';
 import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
 import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
 import { DepartmentDetails } from './screens/submission_forms/department-details';
+import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
@@ -184,6 +185,7 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
               <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
               <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
+              <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
