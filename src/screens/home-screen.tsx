@@ -174,6 +174,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.45,
     alignment: TOP_LEFT,
     shown: () => true,
+    route: 'StudentInfo',
   },
   {
     title: 'الاستمـــــــارات',
@@ -182,6 +183,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.showForms,
+    route: 'SubmissionForms',
   },
   {
     title: 'استمارة جديدة',

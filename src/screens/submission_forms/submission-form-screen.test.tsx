@@ -9,7 +9,7 @@ import { formJson } from '../../test-support/records';
 import { AppText } from '../../widgets/app-text';
 import { closeAllPopups, getPopupsSnapshot } from '../../widgets/popup-store';
 import { hideSnackBar } from '../../widgets/snack-bar';
-import { activeFlagLook } from '../../widgets/active-flag';
+import { formLook } from '../../widgets/submission-form-look';
 import { SubmissionFormScreen, UNKNOWN_COMPARISON_TIME } from './submission-form-screen';
 import { open, renderPages, settle, signedIn, stackNames } from './test-harness';
 
@@ -60,7 +60,7 @@ afterEach(() => {
   });
 });
 
-describe('activeFlagLook', () => {
+describe('the state banner look', () => {
   it.each([
     ['0', false, true, '#22B3741E', '#22B373', 'فعالة ( داخلة في المفاضلة)'],
     ['1', false, true, '#EB57571E', '#EB5757', 'الاستمارة ملغاة'],
@@ -70,10 +70,11 @@ describe('activeFlagLook', () => {
     // dead forms look alive while the service does not ask to show them
     ['0', true, false, '#22B3741E', '#22B373', 'فعالة ( داخلة في المفاضلة)'],
   ])('withdraw %p, dead %p, shown %p', (withdraw, isDead, showIsDead, background, color, text) => {
-    expect(activeFlagLook(withdraw, isDead, 'استمارة منتهية', showIsDead)).toEqual({
+    const look = formLook({ withdraw, isDead, isDeadTitle: 'استمارة منتهية' }, showIsDead);
+    expect({ ...look, background: look.background.toUpperCase() }).toEqual({
       background,
-      color,
-      text,
+      accent: color,
+      stateText: text,
     });
   });
 });
