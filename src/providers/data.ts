@@ -63,12 +63,7 @@ export class Data extends ChangeNotifier {
     formNumber: string,
     withdrawalCode: string,
   ): Promise<void> {
-    const fields: FormFields = [
-      ['token', token],
-      ...(await this.portalFields(token, studentId)),
-      ['form_number', formNumber],
-      ['withdrawal_code', withdrawalCode],
-    ];
+    const fields = await this.withdrawalFields(token, studentId, formNumber, withdrawalCode);
     const reply = asObject(
       await this.api.sendJson(endpoints.withdrawRegisteredForm, fields),
       'reply',
@@ -202,12 +197,7 @@ export class Data extends ChangeNotifier {
     formNumber: string,
     withdrawalCode: string,
   ): Promise<void> {
-    const fields: FormFields = [
-      ['token', token],
-      ...(await this.portalFields(token, studentId)),
-      ['form_number', formNumber],
-      ['withdrawal_code', withdrawalCode],
-    ];
+    const fields = await this.withdrawalFields(token, studentId, formNumber, withdrawalCode);
     await this.api.portal(endpoints.withdrawForm, fields, {
       envelopeKey: 'resul',
       errors: withdrawalErrorMessages,
@@ -231,6 +221,21 @@ export class Data extends ChangeNotifier {
       ['student_id', studentId],
       ['student_token', token],
       ['device_token', deviceId],
+    ];
+  }
+
+  /** Both withdrawal calls send the session token first, then the portal fields and the form. */
+  protected async withdrawalFields(
+    token: string,
+    studentId: string,
+    formNumber: string,
+    withdrawalCode: string,
+  ): Promise<FormFields> {
+    return [
+      ['token', token],
+      ...(await this.portalFields(token, studentId)),
+      ['form_number', formNumber],
+      ['withdrawal_code', withdrawalCode],
     ];
   }
 

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
-import { GENERAL_CHANNEL_ID } from '../../models/submission-forms-models/channel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
 import { useMounted } from '../../utils/use-mounted';
-import { ApplicationInfo, showPopup, showSuccessDialog } from '../../widgets/alert-popup';
+import { ApplicationInfo, showPopup } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { RaisedButton } from '../../widgets/buttons';
@@ -27,6 +26,7 @@ import {
   type Level,
   type LevelItems,
 } from './form-cascade';
+import { returnHomeWithCount } from './count-outcome';
 import { SUBMITTED_TITLE, submittedFormsMessage } from './forms-count-messages';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -184,15 +184,15 @@ export function AddSubmissionFormScreen() {
     try {
       await data.createSubmissionForm(auth.token, auth.studentId, channel.id, studyType.code);
       if (!mountedRef.current) return;
-      if (channel.id === GENERAL_CHANNEL_ID && auth.limitedChannel) {
-        const count = await data.getActiveFormsCount(auth.token);
-        if (!mountedRef.current) return;
-        navigation.popToTop();
-        void showSuccessDialog(SUBMITTED_TITLE, submittedFormsMessage(count));
-      } else {
-        navigation.popToTop();
-        void showSuccessDialog('تمت العملية بنجاح', 'تم تقديم الاستمارة بنجاح');
-      }
+      await returnHomeWithCount({
+        channelId: channel.id,
+        auth,
+        data,
+        stillShown: () => mountedRef.current,
+        goHome: () => navigation.popToTop(),
+        counted: { title: SUBMITTED_TITLE, message: submittedFormsMessage },
+        doneText: 'تم تقديم الاستمارة بنجاح',
+      });
     } catch (error) {
       if (!mountedRef.current) return;
       setError(true);

@@ -5,19 +5,13 @@ import Svg, { Path } from 'react-native-svg';
 
 import { MyBehavior } from '../../config/my-behavior';
 import { NO_CODE, type SubmissionForm } from '../../models/submission-form';
-import { GENERAL_CHANNEL_ID } from '../../models/submission-forms-models/channel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { parseIsoDateTime } from '../../utils/date-time';
 import { useMounted } from '../../utils/use-mounted';
 import { ActiveFlag } from '../../widgets/active-flag';
-import {
-  ApplicationInfo,
-  showPopup,
-  showSuccessDialog,
-  simpleSpecifiedError,
-} from '../../widgets/alert-popup';
+import { ApplicationInfo, showPopup, simpleSpecifiedError } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
@@ -25,6 +19,7 @@ import { FormField } from '../../widgets/form-field';
 import { HiddenCode } from '../../widgets/hidden-code';
 import { PageFrame } from '../../widgets/page-frame';
 import { showFailure } from '../../widgets/show-failure';
+import { returnHomeWithCount } from './count-outcome';
 import { WITHDRAWN_TITLE, withdrawnFormsMessage } from './forms-count-messages';
 
 const RED = '#EB5757';
@@ -88,15 +83,15 @@ export function SubmissionFormScreen({ route, navigation }: Props) {
     try {
       await data.withdrawStudentForm(auth.token, studentId, formNumber, withdrawalCode);
       if (!mountedRef.current) return;
-      if (form.channelCode === GENERAL_CHANNEL_ID && auth.limitedChannel) {
-        const count = await data.getActiveFormsCount(auth.token);
-        if (!mountedRef.current) return;
-        navigation.popToTop();
-        void showSuccessDialog(WITHDRAWN_TITLE, withdrawnFormsMessage(count));
-      } else {
-        navigation.popToTop();
-        void showSuccessDialog('تمت العملية بنجاح', 'تم الغاء الاستمارة بنجاح');
-      }
+      await returnHomeWithCount({
+        channelId: form.channelCode,
+        auth,
+        data,
+        stillShown: () => mountedRef.current,
+        goHome: () => navigation.popToTop(),
+        counted: { title: WITHDRAWN_TITLE, message: withdrawnFormsMessage },
+        doneText: 'تم الغاء الاستمارة بنجاح',
+      });
     } catch (error) {
       if (!mountedRef.current) return;
       void showFailure(error);
