@@ -12,7 +12,12 @@ import { University } from '../models/submission-forms-models/university';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/local-platform';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
-import { formJson, registeredFormJson, studentInfoJson } from '../test-support/records';
+import {
+  formJson,
+  registeredFormJson,
+  studentInfoJson,
+  wrongCodeAlert,
+} from '../test-support/records';
 import { Data } from './data';
 
 jest.mock('../widgets/alert-popup', () => ({}));
@@ -140,14 +145,7 @@ describe('the forms call', () => {
 });
 
 describe('cancelling the registration', () => {
-  const alert = {
-    title: 'عزيزي الطالب',
-    message: 'كود الالغاء غير صالح',
-    dialogHeader: 'ERROR',
-    isUrl: false,
-    url: '',
-    buttonText: 'حسناً',
-  };
+  const alert = wrongCodeAlert;
   const cancel = () => data.withdrawRegisteredStudentForm('tok', '24004', '2510020', '482913');
 
   it('sends the token twice around the portal fields, after a 1 s wait', async () => {

@@ -84,7 +84,12 @@ export function StudentInfoScreen() {
   else if (isError || studentInfo === null) body = <RetryButton onPress={() => void loadData()} />;
   else {
     body = (
-      <Sheet style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <Sheet
+        style={styles.fill}
+        onPress={() => Keyboard.dismiss()}
+        accessible={false}
+        testID="student-record-sheet"
+      >
         <ScrollView
           {...MyBehavior}
           keyboardShouldPersistTaps="handled"

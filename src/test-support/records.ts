@@ -64,3 +64,13 @@ export const registeredFormJson = (over: Record<string, unknown> = {}) =>
     transfer_code: 'TR-55120',
     ...over,
   });
+
+/** The portal's own alert of a refused registration cancel, as it sends it under "resul". */
+export const wrongCodeAlert = {
+  title: 'عزيزي الطالب',
+  message: 'كود الالغاء غير صالح',
+  dialogHeader: 'ERROR',
+  isUrl: false,
+  url: '',
+  buttonText: 'حسناً',
+};

@@ -9,6 +9,9 @@ import { CopyIcon } from './action-icons';
 import { AppText } from './app-text';
 
 const RED = '#EB5757';
+// After Arabic text the date's hyphens would reverse its parts; isolated, it reads year first.
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
 
 /** The registration date as year-month-day, in the phone's local time. */
 export function formatRegistrationDate(date: Date): string {
@@ -42,7 +45,7 @@ export function AcceptedFormView({
       <AppText style={styles.detail}>{form.channel}</AppText>
       <AppText style={styles.detail}>{form.studyType}</AppText>
       <AppText style={styles.date}>
-        {`تاريخ التسجيل : ${formatRegistrationDate(form.registeredDate)}`}
+        {`تاريخ التسجيل : ${LTR_ISOLATE}${formatRegistrationDate(form.registeredDate)}${POP_ISOLATE}`}
       </AppText>
       {form.transferCode !== NO_CODE ? (
         <Pressable

@@ -44,7 +44,7 @@ export function SubmissionFormCard({ form, isCanceled, onTap }: SubmissionFormCa
         </View>
       </View>
       {dead ? (
-        <View style={[styles.deadStrip, { backgroundColor: accent }]} testID="form-card-dead">
+        <View style={[styles.deadStrip, { backgroundColor: accent }]} testID="form-dead-strip">
           <AppText style={styles.deadText}>{form.isDeadMsg}</AppText>
         </View>
       ) : null}

@@ -203,8 +203,8 @@ export function SubmissionFormsScreen() {
         <AppText style={lightTheme.text.bodySmall}>
           الإستمارات التي قام الطالب بالتقديم عليها
         </AppText>
-        <FormGroup title="الأستمارات الفعالة" entries={activeForms} />
-        <FormGroup title="الأستمارات الملغاة" entries={canceledForms} />
+        <FormGroup title="الأستمارات الفعالة" entries={activeForms} testID="forms-active" />
+        <FormGroup title="الأستمارات الملغاة" entries={canceledForms} testID="forms-canceled" />
       </ScrollView>
     );
   } else {
@@ -236,11 +236,19 @@ function AcceptedView({ form, onCancel }: { form: AcceptedForm; onCancel: () => 
   );
 }
 
-function FormGroup({ title, entries }: { title: string; entries: readonly FormEntry[] }) {
+function FormGroup({
+  title,
+  entries,
+  testID,
+}: {
+  title: string;
+  entries: readonly FormEntry[];
+  testID: string;
+}) {
   const navigation = useNavigation<Nav>();
   if (entries.length === 0) return null;
   return (
-    <View style={styles.group}>
+    <View style={styles.group} testID={testID}>
       <AppText style={styles.groupTitle}>{title}</AppText>
       {entries.map(({ form, isCanceled }, index) => (
         <SubmissionFormCard
