@@ -26,6 +26,9 @@ import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-s
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
 import { NotificationsScreen } from './screens/notifications-screen';
 import { SettingScreen } from './screens/setting-screen';
+import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
+import { DepartmentDetails } from './screens/submission_forms/department-details';
+import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
@@ -192,6 +195,9 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
               <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
               <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
+              <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
+              <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
+              <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

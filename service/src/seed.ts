@@ -80,6 +80,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     situation:
       'Registered through one of three forms and the service lists all three (the other two stand as cancelled); cancelRegistration 0',
   },
+  {
+    username: 'student.apply',
+    password: 'Apply2024pass',
+    situation:
+      'Literary branch, no forms, channels 1 and 7; channel 7 has no plan for the branch (empty university list)',
+  },
 ];
 
 const UNIVERSITIES: [string, string][] = [
@@ -627,6 +633,17 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       average: 89.1,
       channels: ['1', '4'],
       settings: { cancelRegistration: 0, canSubmit: false, listAllForms: true },
+    },
+    {
+      id: 24051,
+      username: 'student.apply',
+      password: 'Apply2024pass',
+      name: 'ليث عامر الجبوري',
+      branch: '2',
+      average: 72.5,
+      // Channel 7 only offers a plan of the scientific branch: nothing to apply for here.
+      channels: ['1', '7'],
+      settings: { limitedChannel: true, canSubmit: true },
     },
   ];
   // Other applicants, without a password: they only fill the comparison lists.

@@ -1,6 +1,7 @@
 import type { ApiClient, FormFields } from '../api/api-client';
 import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { endpoints, type Endpoint } from '../api/endpoints';
+import { createFormErrorMessages, withdrawalErrorMessages } from '../api/portal-errors';
 import {
   asList,
   asObject,
@@ -11,6 +12,7 @@ import {
   ReplyTypeError,
   type JsonObject,
 } from '../api/reply-type-error';
+import { DepartmentInfo } from '../models/department-info';
 import { NotificationModel } from '../models/notification-model';
 import { StudentInfo } from '../models/student-info';
 import { SubmissionForm } from '../models/submission-form';
@@ -72,12 +74,7 @@ export class Data extends ChangeNotifier {
     formNumber: string,
     withdrawalCode: string,
   ): Promise<void> {
-    const fields: FormFields = [
-      ['token', token],
-      ...(await this.portalFields(token, studentId)),
-      ['form_number', formNumber],
-      ['withdrawal_code', withdrawalCode],
-    ];
+    const fields = await this.withdrawalFields(token, studentId, formNumber, withdrawalCode);
     const reply = asObject(
       await this.api.sendJson(endpoints.withdrawRegisteredForm, fields),
       'reply',
@@ -188,6 +185,42 @@ export class Data extends ChangeNotifier {
     return value;
   }
 
+  // Applying: new forms, withdrawals, department records.
+
+  /** Files a form for one plan entry; the study type's code names it whole. */
+  async createSubmissionForm(
+    token: string,
+    studentId: string,
+    channelId: string,
+    code: string,
+  ): Promise<void> {
+    const fields: FormFields = [
+      ...(await this.portalFields(token, studentId)),
+      ['channel_id', channelId],
+      ['code', code],
+    ];
+    await this.api.portal(endpoints.createForm, fields, { errors: createFormErrorMessages });
+  }
+
+  async withdrawStudentForm(
+    token: string,
+    studentId: string,
+    formNumber: string,
+    withdrawalCode: string,
+  ): Promise<void> {
+    const fields = await this.withdrawalFields(token, studentId, formNumber, withdrawalCode);
+    await this.api.portal(endpoints.withdrawForm, fields, {
+      envelopeKey: 'resul',
+      errors: withdrawalErrorMessages,
+    });
+  }
+
+  async getDepartmentInfo(token: string, departmentCode: string): Promise<DepartmentInfo> {
+    return DepartmentInfo.fromJson(
+      await this.api.student(endpoints.getDepartmentInfo(departmentCode), [['token', token]]),
+    );
+  }
+
   /**
    * The four fields every portal form call starts with. The device id is read here, before
    * the call's wait.
@@ -199,6 +232,21 @@ export class Data extends ChangeNotifier {
       ['student_id', studentId],
       ['student_token', token],
       ['device_token', deviceId],
+    ];
+  }
+
+  /** Both withdrawal calls send the session token first, then the portal fields and the form. */
+  protected async withdrawalFields(
+    token: string,
+    studentId: string,
+    formNumber: string,
+    withdrawalCode: string,
+  ): Promise<FormFields> {
+    return [
+      ['token', token],
+      ...(await this.portalFields(token, studentId)),
+      ['form_number', formNumber],
+      ['withdrawal_code', withdrawalCode],
     ];
   }
 

@@ -191,6 +191,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.canSubmit,
+    route: 'AddSubmissionForm',
   },
 ];
 

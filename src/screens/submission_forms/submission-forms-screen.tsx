@@ -210,6 +210,7 @@ function FormGroup({
   entries: readonly FormEntry[];
   testID: string;
 }) {
+  const navigation = useNavigation<Nav>();
   if (entries.length === 0) return null;
   return (
     <View style={styles.group} testID={testID}>
@@ -219,6 +220,9 @@ function FormGroup({
           key={`${form.applicationId}-${index}`}
           form={form}
           isCanceled={isCanceled}
+          onTap={(tapped, canceled) =>
+            navigation.navigate('SubmissionForm', { form: tapped, isCanceled: canceled })
+          }
         />
       ))}
     </View>
