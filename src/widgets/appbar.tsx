@@ -73,8 +73,8 @@ export function CustomAppbar() {
         {
           paddingTop: insets.top,
           height: APPBAR_HEIGHT + insets.top,
-          paddingStart: insets.left,
-          paddingEnd: insets.right,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
         },
       ]}
       testID="appbar"
