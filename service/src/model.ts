@@ -96,3 +96,19 @@ export function localStamp(date: Date): string {
 export function localIso(date: Date): string {
   return localStamp(date).replace(' ', 'T');
 }
+
+/** Deepest nesting of lists and objects below a stored JSON text's top; 0 for a plain value. */
+export const MAX_STORED_DEPTH = 8;
+
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > deepest) deepest = depth;
+    if (deepest > MAX_STORED_DEPTH) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
