@@ -97,12 +97,12 @@ export function localIso(date: Date): string {
   return localStamp(date).replace(' ', 'T');
 }
 
-/** Deepest nesting of lists and objects below a stored JSON text's top; 0 for a plain value. */
+/** Levels of lists and objects a stored JSON value may have, the top one included. */
 export const MAX_STORED_DEPTH = 8;
 
 export function jsonDepth(value: unknown): number {
   let deepest = 0;
-  const pending: [unknown, number][] = [[value, 0]];
+  const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
     if (typeof item !== 'object' || item === null) continue;
