@@ -221,11 +221,12 @@ describe('control interface guards', () => {
   }
 
   test('accepted: JSON to the loopback address, with no Origin or the service own', async () => {
-    for (const headers of [
+    const accepted: Record<string, string>[] = [
       { 'Content-Type': 'application/json; charset=utf-8' },
       { 'Content-Type': JSON_TYPE, Origin: `http://${own}` },
       { 'Content-Type': JSON_TYPE, Host: `localhost:${new URL(service.url).port}` },
-    ]) {
+    ];
+    for (const headers of accepted) {
       assert.equal(
         await rawControl(service, 'POST', '/reset', { Host: own, ...headers }, '{}'),
         200,

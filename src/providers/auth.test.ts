@@ -103,6 +103,10 @@ describe('login', () => {
     ['an empty token', ok({ token: '', id: 1 }), ReplyTypeError],
     ['a numeric token', ok({ token: 5, id: 1 }), ReplyTypeError],
     ['no id', ok({ token: 't' }), ReplyTypeError],
+    ['a null id', ok({ token: 't', id: null }), ReplyTypeError],
+    ['an object id', ok({ token: 't', id: { n: 1 } }), ReplyTypeError],
+    ['a list id', ok({ token: 't', id: [1] }), ReplyTypeError],
+    ['a boolean id', ok({ token: 't', id: true }), ReplyTypeError],
     ['a body that is not JSON', { body: 'oops' }, ReplyTypeError],
   ])('%s changes nothing and stores nothing', async (_name, reply, type) => {
     http.reply(reply);

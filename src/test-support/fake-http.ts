@@ -12,7 +12,14 @@ export interface RecordedCall {
 
 type Reply =
   | { json: unknown; contentType?: string }
-  | { body: string | Uint8Array; contentType?: string; status?: number }
+  | {
+      body: string | Uint8Array;
+      contentType?: string;
+      status?: number;
+      headers?: Record<string, string>;
+      /** The body cannot be read: a test that the caller never asked for it. */
+      unreadable?: boolean;
+    }
   | { error: Error };
 
 function utf8(text: string): Uint8Array {
@@ -87,9 +94,22 @@ export class FakeHttp {
     const contentType = r.contentType ?? 'application/json; charset=utf-8';
     const response: ResponseLike = {
       status: 'status' in r && r.status ? r.status : 200,
-      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-      arrayBuffer: async () =>
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      headers: {
+        get: (name) => {
+          const key = name.toLowerCase();
+          if (key === 'content-type') return contentType;
+          const extra = 'headers' in r ? r.headers : undefined;
+          const found = Object.entries(extra ?? {}).find(([k]) => k.toLowerCase() === key);
+          return found?.[1] ?? null;
+        },
+      },
+      arrayBuffer: async () => {
+        if ('unreadable' in r && r.unreadable) throw new Error('the body was read');
+        return bytes.buffer.slice(
+          bytes.byteOffset,
+          bytes.byteOffset + bytes.byteLength,
+        ) as ArrayBuffer;
+      },
     };
     return response;
   };
