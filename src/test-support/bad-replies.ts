@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiClient } from '../api/api-client';
 import { FakeHttp } from './fake-http';
