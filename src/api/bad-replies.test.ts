@@ -7,61 +7,19 @@ import { createMemoryPlatform } from '../platform/local-platform';
 import { memoryBackend } from '../platform/preferences';
 import { Auth } from '../providers/auth';
 import { assertDecoderHolds, type DecoderRow } from '../test-support/bad-replies';
+import { ok, refusal, startupData } from '../test-support/fake-http';
 
 jest.mock('../widgets/alert-popup', () => ({}));
 
 // Generated replies for every decoder: one row each. A decoder added to the app adds its row.
 
-const alert = {
-  title: 'تنبيه',
-  message: 'نتائج المفاضلة',
-  dialogHeader: 'INFO',
-  isUrl: false,
-  url: '',
-  buttonText: 'حسناً',
-};
-
-const success = (data: unknown) => ({
-  isSuccess: true,
-  data,
-  msgTitle: '',
-  msg: '',
-  dialogHeader: 'NO_HEADER',
-  buttonText: '',
-});
-
-const refusals = [false, true].map((isUrl) => ({
-  isSuccess: false,
-  data: { isUrl, url: isUrl ? 'https://portal.test/account' : '', buttonText: 'افتح' },
-  msgTitle: 'تنبيه',
-  msg: 'الحساب موقوف',
-  dialogHeader: 'WARNING',
-  buttonText: 'حسناً',
-}));
-
-const startup = {
-  id: 42,
-  valid_until: '2026-01-01T12:10:00Z',
-  status: 1,
-  support: 0,
-  isCompareand: true,
-  isChat: false,
-  showLogout: true,
-  consent: '0',
-  main_branch: 'علمي',
-  phone: '07700000000',
-  student_number: 'S-1',
-  canSubmit: true,
-  cacheTime: 10,
-  logoutMsg: 'هل تريد الخروج؟',
-  showForms: true,
-  showIsDead: false,
-  limitedChannel: true,
-  cancelRegistration: 3,
-  showComparisonAlert: true,
-  comparisonAlert: alert,
-  notificationCount: 5,
-};
+const startup = startupData();
+const alert = startup.comparisonAlert;
+const success = (data: unknown) => ok(data).json;
+const refusals = [
+  refusal().json,
+  refusal({ data: { isUrl: true, url: 'https://portal.test/account', buttonText: 'افتح' } }).json,
+];
 
 // Preference keys the start-up call writes, with the type each is stored as.
 const STARTUP_KEYS: [string, 'string' | 'bool' | 'int'][] = [

@@ -136,3 +136,36 @@ export const refusal = (
     ...over,
   },
 });
+
+/** The "data" of a start-up reply with every key of its type. */
+export const startupData = (over: Record<string, unknown> = {}) => ({
+  id: 42,
+  valid_until: '2026-01-01T12:10:00Z',
+  status: 1,
+  support: 0,
+  isCompareand: true,
+  isChat: true,
+  showLogout: false,
+  consent: '0',
+  main_branch: 'علمي',
+  phone: '07700000000',
+  student_number: 'S-1',
+  canSubmit: true,
+  cacheTime: 10,
+  logoutMsg: 'هل تريد الخروج؟',
+  showForms: true,
+  showIsDead: false,
+  limitedChannel: true,
+  cancelRegistration: 3,
+  showComparisonAlert: true,
+  comparisonAlert: {
+    title: 'تنبيه',
+    message: 'نتائج المفاضلة',
+    dialogHeader: 'INFO',
+    isUrl: false,
+    url: '',
+    buttonText: 'حسناً',
+  },
+  notificationCount: 5,
+  ...over,
+});
