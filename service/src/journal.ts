@@ -122,7 +122,6 @@ export function journalQuery(query: string): string {
 /** Entries in arrival order; the oldest go once the entries together pass the byte budget. */
 export class Journal {
   private entries: { entry: JournalEntry; bytes: number }[] = [];
-  private head = 0;
   private total = 0;
 
   constructor(readonly maxBytes: number) {}
@@ -136,23 +135,15 @@ export class Journal {
     if (bytes > this.maxBytes) return;
     this.entries.push({ entry, bytes });
     this.total += bytes;
-    while (this.total > this.maxBytes) {
-      this.total -= this.entries[this.head]!.bytes;
-      this.head += 1;
-    }
-    if (this.head > 1024 && this.head * 2 > this.entries.length) {
-      this.entries = this.entries.slice(this.head);
-      this.head = 0;
-    }
+    while (this.total > this.maxBytes) this.total -= this.entries.shift()!.bytes;
   }
 
   list(): JournalEntry[] {
-    return this.entries.slice(this.head).map((e) => e.entry);
+    return this.entries.map((e) => e.entry);
   }
 
   clear(): void {
     this.entries = [];
-    this.head = 0;
     this.total = 0;
   }
 }

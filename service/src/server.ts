@@ -59,7 +59,7 @@ export interface ConnectionLimits {
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
-  requestTimeoutMs: 10_000,
+  requestTimeoutMs: 5_000,
   headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1024,
