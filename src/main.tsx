@@ -18,14 +18,23 @@ import {
   foregroundMessageHandler,
   pushServiceOptions,
 } from './push-handlers';
+import { ActiveDevicesScreen } from './screens/active-devices-screen';
+import { ChatScreen } from './screens/chat-screen';
 import { HomeScreen } from './screens/home-screen';
 import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages-screen';
 import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
-import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { NotificationsScreen } from './screens/notifications-screen';
+import { SettingScreen } from './screens/setting-screen';
+import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
+import { DepartmentDetails } from './screens/submission_forms/department-details';
+import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { StudentInfoScreen } from './screens/student-info-screen';
+import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission-forms-info-screen';
+import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost } from './widgets/alert-popup';
@@ -176,10 +185,19 @@ export function MyApp({ providers }: MyAppProps) {
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
               <Stack.Screen name="Root" component={FirstScreenDecision} />
-              <Stack.Screen name="/notifications" component={NotificationsPlaceholderScreen} />
+              <Stack.Screen name="/notifications" component={NotificationsScreen} />
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="Setting" component={SettingScreen} />
+              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
+              <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
+              <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
+              <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
+              <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
+              <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
