@@ -6,8 +6,15 @@ import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/local-platform';
 import { memoryBackend } from '../platform/preferences';
 import { Auth } from '../providers/auth';
+import { Data } from '../providers/data';
 import { assertDecoderHolds, type DecoderRow } from '../test-support/bad-replies';
 import { ok, refusal, startupData } from '../test-support/fake-http';
+import {
+  formJson,
+  registeredFormJson,
+  studentInfoJson,
+  wrongCodeAlert,
+} from '../test-support/records';
 
 jest.mock('../widgets/alert-popup', () => ({}));
 
@@ -138,6 +145,138 @@ const startupReply: DecoderRow<Kept> = {
   },
 };
 
+/** A row for a record call of the app: the reply's "data" (or portal result) shapes it reads. */
+const record = (
+  valid: readonly unknown[],
+  call: (data: Data, auth: Auth) => Promise<unknown>,
+  failures: DecoderRow<unknown>['failures'] = [ReplyTypeError, ControlledAlertException],
+): DecoderRow<unknown> => ({
+  valid,
+  failures,
+  prepare(api) {
+    installPlatform(createMemoryPlatform({ deviceId: 'dev-1' }));
+    return { decode: () => call(new Data(api), new Auth(api)) };
+  },
+});
+
+const department = {
+  governorate: 'بغداد',
+  address: 'https://maps.example.org/x',
+  email: 'a@example.org',
+  phone_numbers: '0780',
+  study_year: '2',
+  instalment_1: '1,000',
+  instalment_2: '2,000',
+  discounts: [
+    {
+      discount_type: 'ذوي الشهداء',
+      from: 90,
+      to: null,
+      govs: ['بغداد'],
+      description: 'خصم',
+      instalment_1: '500',
+      instalment_2: '500',
+    },
+  ],
+};
+
+const portal = (details?: unknown, key = 'result') => ({
+  [key]: details === undefined ? { status: 'success' } : { status: 'success', details },
+});
+const portalRefusal = (error: string, key = 'result') => ({ [key]: { status: 'error', error } });
+
+const recordRows: [string, DecoderRow<unknown>][] = [
+  ['the student record', record([success(studentInfoJson())], (d) => d.getStudentInfo('t'))],
+  [
+    'the forms list',
+    record(
+      [
+        success([formJson(), formJson({ withdraw: '1', isDead: true })]),
+        success([registeredFormJson()]),
+      ],
+      (d) => d.getStudentForms('t'),
+    ),
+  ],
+  [
+    'the notices',
+    record(
+      [success([{ id: '7', title: 'تذكير', msg: 'النص', date: '2026-01-01T10:00:00' }])],
+      (d) => d.getNotifications('t'),
+    ),
+  ],
+  [
+    'the devices',
+    record(
+      [
+        success([
+          {
+            device_token: 'phone-a',
+            platform: 'android',
+            device_info: '{"brand":"samsung","version":{"sdkInt":34}}',
+            created_at: '2026-01-01 10:00:00',
+          },
+        ]),
+      ],
+      (_d, auth) => auth.getStudentDevices('t'),
+    ),
+  ],
+  ['the channels', record([success({ channels: ['1', '4'] })], (d) => d.getStudentChannels('t'))],
+  ['the active forms count', record([success({ count: '3' })], (d) => d.getActiveFormsCount('t'))],
+  ['the department record', record([success(department)], (d) => d.getDepartmentInfo('t', '1'))],
+  ...(
+    [
+      [
+        'universities',
+        { indicator: '11', university_name: 'ج' },
+        (d: Data) => d.getStudentUniversities('t', '1', '1'),
+      ],
+      [
+        'colleges',
+        { indicator: '1101', college_name: 'ك' },
+        (d: Data) => d.getStudentColleges('t', '1', '1', '11'),
+      ],
+      [
+        'departments',
+        { indicator: '110101', department_name: 'ق' },
+        (d: Data) => d.getStudentDepartments('t', '1', '1', '11', '1101'),
+      ],
+      [
+        'study types',
+        { type: 'صباحي', code: '110101-1-1-1' },
+        (d: Data) => d.getStudentStudyTypes('t', '1', '1', '11', '1101', '110101'),
+      ],
+    ] as const
+  ).map(([name, item, call]): [string, DecoderRow<unknown>] => [
+    `the catalogue lookup of ${name}`,
+    record([portal([item, item]), portalRefusal('not-active')], call, [
+      ReplyTypeError,
+      HttpException,
+    ]),
+  ]),
+  [
+    'the filing of a form',
+    record([portal(), portalRefusal('limit')], (d) => d.createSubmissionForm('t', '1', '1', 'c'), [
+      ReplyTypeError,
+      HttpException,
+    ]),
+  ],
+  [
+    'the withdrawal of a form',
+    record(
+      [portal(undefined, 'resul'), portalRefusal('not-matched', 'resul')],
+      (d) => d.withdrawStudentForm('t', '1', '2510010', '305718'),
+      [ReplyTypeError, HttpException],
+    ),
+  ],
+  [
+    'the cancellation of a registration',
+    record(
+      [{ resul: { is_success: true } }, { resul: { is_success: false, ...wrongCodeAlert } }],
+      (d) => d.withdrawRegisteredStudentForm('t', '1', '2510020', '482913'),
+    ),
+  ],
+];
+
 const rows: [string, DecoderRow<unknown>][] = [
   [
     'the student-API envelope',
@@ -173,10 +312,11 @@ const rows: [string, DecoderRow<unknown>][] = [
   ],
   ['the sign-in reply', signInReply as DecoderRow<unknown>],
   ['the start-up reply', startupReply as DecoderRow<unknown>],
+  ...recordRows,
 ];
 
 describe('generated bad replies', () => {
-  it.each(rows)('%s ends in its failure type or a whole record', async (_name, row) => {
+  it.each(rows)('%s: each reply ends in its failure type or a whole record', async (_name, row) => {
     await assertDecoderHolds(row);
   });
 });

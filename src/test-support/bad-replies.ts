@@ -72,6 +72,8 @@ const EACH_KIND: unknown[] = [
   {},
   new Nested(20_000),
   'ب'.repeat(20_000),
+  // A JSON text nested past the stack, for the fields that hold JSON texts.
+  `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
 ];
 
 /** Every key of every valid reply dropped, and set to each kind of value in turn. */
