@@ -37,9 +37,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'iq.warkani.student',
+    // Android 13 and later show notices only after the student allows this at run time.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   ios: {
+    // The push library takes the iOS bundle id from here, not from its start-up options.
     bundleIdentifier: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID || 'iq.warkani.student',
     supportsTablet: false,
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
@@ -49,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'التعليم الوركاني',
     lang: 'ar',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
 import type { RootStackParamList } from './navigation/routes';
+import { webLinking } from './navigation/web-history';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
@@ -50,10 +51,19 @@ function ensurePlatform(): void {
   }
 }
 
-/** Called from index.ts, outside React, before the root component exists. */
+/**
+ * Called from index.ts, outside React, before the root component exists, so that a headless
+ * start for a background message finds it; and again by `main` once the push service is
+ * initialised. A build without the push service's native files cannot reach the messaging
+ * module before that: the app must still start.
+ */
 export function registerBackgroundHandler(): void {
-  ensurePlatform();
-  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  try {
+    ensurePlatform();
+    platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch {
+    // registered again after initialisation
+  }
 }
 
 const silent = () => undefined;
@@ -89,6 +99,7 @@ export async function main(): Promise<void> {
   } catch {
     // retried at the next start
   }
+  registerBackgroundHandler();
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
 
@@ -179,6 +190,7 @@ export function MyApp({ providers }: MyAppProps) {
         <View style={styles.root} {...webRootProps}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={webLinking}
             direction="rtl"
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
@@ -223,7 +235,8 @@ export function Root() {
     };
   }, []);
 
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  // The loader, not a blank page, while start-up runs and the font files arrive.
+  if (!started || (!fontsLoaded && !fontError)) return <SplashScreen />;
   return <MyApp />;
 }
 

@@ -1,5 +1,4 @@
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -27,6 +26,7 @@ import { journalFields, journalQuery } from './journal';
 import { PushHub } from './push-hub';
 import { portalSystemToken } from './settings';
 import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleSettings } from './sign-in-throttle';
+import { registerStaticFiles } from './static-files';
 import { DEFAULT_SESSION_POLICY, Store } from './store';
 import { registerStudentApi } from './student-api';
 
@@ -433,16 +433,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const indexFile = staticDir === null ? null : join(staticDir, 'index.html');
   const staticReady =
     staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (staticReady && staticDir !== null) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders(res, path) {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (staticReady && staticDir !== null) await registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const kind = kindOf(request);

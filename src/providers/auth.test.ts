@@ -351,10 +351,49 @@ describe('studentInit', () => {
     expect(storeAtFailure).toBeUndefined();
   });
 
-  it('a malformed refusal does not sign out', async () => {
-    http.reply(refusal({ data: undefined }));
+  it.each([
+    ['"data" null', { data: null }],
+    ['"data" missing', { data: undefined }],
+    ['"msg" not a text', { msg: 5 }],
+  ])(
+    'a refusal whose alert cannot be read (%s) still signs out, then fails as a generic error',
+    async (_name, over) => {
+      http.reply(refusal(over));
+      await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
+      expect(auth.isAuth).toBe(false);
+      expect(session()).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['"isSuccess" missing', { data: initData() }],
+    ['"isSuccess" a text', { isSuccess: 'false', data: initData() }],
+    ['not an object', []],
+  ])('a reply that is no refusal (%s) fails without signing out', async (_name, json) => {
+    http.reply({ json });
     await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
     expect(auth.isAuth).toBe(true);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('an id that is %s keeps the id the session holds and takes the rest', async (_n, id) => {
+    http.reply(ok(initData({ id })));
+    await auth.studentInit('tok');
+    expect(auth.studentId).toBe('1');
+    expect(auth.canSubmit).toBe(true);
+    expect(session()).toBe('{"token":"tok","id":"1"}');
+  });
+
+  it.each([
+    ['a record', { n: 42 }],
+    ['a list', [42]],
+  ])('an id that is %s is refused before anything changes', async (_n, id) => {
+    http.reply(ok(initData({ id })));
+    await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
+    expect(auth.studentId).toBe('1');
+    expect(session()).toBe('{"token":"tok","id":"1"}');
   });
 });
 

@@ -1,9 +1,11 @@
 import type { ApiClient, FormFields } from '../api/api-client';
+import { alertFromRefusal, readStudentEnvelope } from '../api/api-client';
 import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { endpoints } from '../api/endpoints';
 import {
   asList,
   asObject,
+  isObject,
   readBool,
   readInt,
   readObject,
@@ -205,16 +207,17 @@ export class Auth extends ChangeNotifier {
   }
 
   async studentInit(token: string): Promise<void> {
-    let data: unknown;
-    try {
-      data = await this.api.student(endpoints.studentInit, [['token', token]]);
-    } catch (error) {
-      if (error instanceof ControlledAlertException) await this.logout();
-      throw error;
+    const reply = await this.api.sendJson(endpoints.studentInit, [['token', token]]);
+    // A refusal ends the session even when its alert cannot be read; the caller then shows
+    // the generic error instead of the alert.
+    if (isObject(reply) && reply.isSuccess === false) {
+      await this.logout();
+      throw alertFromRefusal(reply);
     }
-    const d = asObject(data, '"data"');
-    if (d.id === undefined || d.id === null) throw new ReplyTypeError('"id" is missing');
-    this.studentId = textForm(d.id);
+    const d = asObject(readStudentEnvelope(reply), '"data"');
+    // Without an id the session keeps the one it holds; a record or list is no id at all.
+    if (typeof d.id === 'object' && d.id !== null) throw new ReplyTypeError('"id" is not an id');
+    if (d.id !== undefined && d.id !== null) this.studentId = textForm(d.id);
     this.dontRefreshUntil = readString(d, 'valid_until');
     this.status = d.status === 1;
     this.support = d.support === 1;

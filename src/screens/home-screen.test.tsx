@@ -163,6 +163,14 @@ describe('situation check', () => {
     expect(services.secureStore.entries.has('userData')).toBe(false);
   });
 
+  it('a refusal whose alert cannot be read ends on the login screen with the connection error', async () => {
+    await openHome({ init: refusal({ data: null }) });
+    expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+    expect(await screen.findByText('خطأ 157')).toBeTruthy();
+    expect(auth.isAuth).toBe(false);
+    expect(services.secureStore.entries.has('userData')).toBe(false);
+  });
+
   it('a start-up reply with a mistyped key shows the connection error and stays signed in', async () => {
     await openHome({ init: ok(initData({ canSubmit: 'yes' })) });
     expect(await screen.findByText('خطأ 157')).toBeTruthy();
