@@ -69,6 +69,11 @@ export class ApiClient {
     return root + endpoint.path + this.versionQuery();
   }
 
+  /** The client version query alone, for addresses that place it themselves. */
+  version(): string {
+    return this.versionQuery();
+  }
+
   /** Sends a call and gives back the reply text, decoded by its charset. */
   async sendRaw(
     endpoint: Endpoint,

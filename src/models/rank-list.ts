@@ -1,0 +1,80 @@
+import {
+  asList,
+  asObject,
+  readInt,
+  ReplyTypeError,
+  type JsonObject,
+} from '../api/reply-type-error';
+import { base64ToBytes } from '../utils/base64';
+import { RankSubmissionForm } from './rank-submission-form';
+
+/** What the rank page needs from one ranked list. */
+export interface RankListResult {
+  /** 1-based place of the student's own form; 0 when it is not in the list. */
+  studentRank: number;
+  rankRecords: RankSubmissionForm[];
+  mode: number;
+  /** The student's own encrypted outcome; empty when the form is not in the list. */
+  encodecRegisterPhase: string;
+  /** Which decryption request to make. */
+  endpoint: number;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** The body without its first and last character (a character may be a surrogate pair). */
+function inner(body: string): string {
+  const start = body.length > 1 && isHigh(body.charCodeAt(0)) && isLow(body.charCodeAt(1)) ? 2 : 1;
+  const n = body.length;
+  const end = n > 1 && isLow(body.charCodeAt(n - 1)) && isHigh(body.charCodeAt(n - 2)) ? 2 : 1;
+  return start + end > n ? '' : body.slice(start, n - end);
+}
+
+/**
+ * The ranked list as the portal sends it: one character on each side of the Base64 of the
+ * UTF-8 of a JSON list. Strict: any fault fails the whole list and nothing partial is built.
+ */
+export function decodeRankList(body: string, applicationCode: string): RankListResult {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(inner(body));
+  } catch {
+    throw new ReplyTypeError('the ranked list is not Base64');
+  }
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch {
+    throw new ReplyTypeError('the ranked list is not UTF-8');
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new ReplyTypeError('the ranked list is not JSON');
+  }
+  const list = asList(json, 'the ranked list');
+  if (list.length === 0) {
+    return { studentRank: 0, rankRecords: [], mode: 1, encodecRegisterPhase: '', endpoint: 1 };
+  }
+  const first = asObject(list[0], 'ranked form 1');
+  const mode = readInt(first, 'mode');
+  const endpoint = readInt(first, 'endpoint');
+  const rankRecords = new Array<RankSubmissionForm>(list.length);
+  let studentRank = 0;
+  let encodecRegisterPhase = '';
+  for (let i = 0; i < list.length; i += 1) {
+    const element: JsonObject = i === 0 ? first : asObject(list[i], `ranked form ${i + 1}`);
+    const record = RankSubmissionForm.fromJson(element);
+    // The last match counts.
+    if (record.applicationNumber === applicationCode) {
+      studentRank = i + 1;
+      encodecRegisterPhase = record.registerPhase;
+    }
+    rankRecords[i] = record;
+  }
+  return { studentRank, rankRecords, mode, encodecRegisterPhase, endpoint };
+}
