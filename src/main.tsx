@@ -26,6 +26,7 @@ import { NotificationsPlaceholderScreen } from './screens/notifications-placehol
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { RankScreen } from './screens/submission_forms/rank-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost } from './widgets/alert-popup';
@@ -180,6 +181,7 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="Rank" component={RankScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
