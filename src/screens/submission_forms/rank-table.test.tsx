@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppText } from '../../widgets/app-text';
 import { FakeHttp } from '../../test-support/fake-http';
 import { openRankPage, rankList, rankListBody } from '../../test-support/render-rank-page';
-import { ROW_HEIGHT } from '../../widgets/expandable-table-record';
+import { ExpandedRows, ROW_HEIGHT } from '../../widgets/expandable-table-record';
 import { CONTENT_TOP, RANK_LIST_WINDOW, tableItemLayout } from './rank-screen';
-import { ExpandedRows } from '../../widgets/expandable-table-record';
 
 // Every text drawn on the page is counted, so a test can tell which parts drew again.
 const mockTextRenders = { count: 0 };
