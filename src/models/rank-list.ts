@@ -25,12 +25,13 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
-/** The body without its first and last character (a character may be a surrogate pair). */
-function inner(body: string): string {
-  const start = body.length > 1 && isHigh(body.charCodeAt(0)) && isLow(body.charCodeAt(1)) ? 2 : 1;
+/** Where the body lies without its first and last character (either may be a surrogate pair). */
+function inner(body: string): [number, number] {
   const n = body.length;
-  const end = n > 1 && isLow(body.charCodeAt(n - 1)) && isHigh(body.charCodeAt(n - 2)) ? 2 : 1;
-  return start + end > n ? '' : body.slice(start, n - end);
+  const start = n > 1 && isHigh(body.charCodeAt(0)) && isLow(body.charCodeAt(1)) ? 2 : 1;
+  const end =
+    n > 1 && isLow(body.charCodeAt(n - 1)) && isHigh(body.charCodeAt(n - 2)) ? n - 2 : n - 1;
+  return start > end ? [0, 0] : [start, end];
 }
 
 /**
@@ -40,7 +41,7 @@ function inner(body: string): string {
 export function decodeRankList(body: string, applicationCode: string): RankListResult {
   let bytes: Uint8Array;
   try {
-    bytes = base64ToBytes(inner(body));
+    bytes = base64ToBytes(body, ...inner(body));
   } catch {
     throw new ReplyTypeError('the ranked list is not Base64');
   }

@@ -7,44 +7,68 @@ export class Base64Error extends TypeError {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-// Indexed by UTF-16 code unit, so no character can fall outside the table; 0xff marks the ones
-// outside the alphabet, and its top bits survive the OR of a quartet's four values.
-const VALUE = new Uint8Array(0x10000).fill(0xff);
-for (let i = 0; i < 64; i += 1) VALUE[ALPHABET.charCodeAt(i)] = i;
-const BAD = 0xc0;
 
-/** Strict decoding of a Base64 text into bytes; padding may be left out. */
-export function base64ToBytes(text: string): Uint8Array {
-  let end = text.length;
+// Decoded two characters at a time: the value of every pair of alphabet bytes (12 bits), -1 for
+// any pair holding another byte. Built on first use (256 KB).
+let pairs: Int32Array | null = null;
+function pairTable(): Int32Array {
+  if (pairs) return pairs;
+  const table = new Int32Array(0x10000).fill(-1);
+  for (let i = 0; i < 64; i += 1) {
+    for (let j = 0; j < 64; j += 1) {
+      table[(ALPHABET.charCodeAt(i) << 8) | ALPHABET.charCodeAt(j)] = (i << 6) | j;
+    }
+  }
+  pairs = table;
+  return table;
+}
+
+const ascii = new TextEncoder();
+
+/**
+ * Strict decoding of a Base64 text, or of the part of it from `start` to `end`, into bytes;
+ * padding may be left out.
+ */
+export function base64ToBytes(text: string, start = 0, end = text.length): Uint8Array {
+  let stop = end;
   let padding = 0;
-  while (padding < 2 && end > 0 && text.charCodeAt(end - 1) === 0x3d) {
-    end -= 1;
+  while (padding < 2 && stop > start && text.charCodeAt(stop - 1) === 0x3d) {
+    stop -= 1;
     padding += 1;
   }
-  const tail = end % 4;
+  const length = stop - start;
+  const tail = length % 4;
   if (tail === 1) throw new Base64Error('length');
-  if (padding > 0 && (end + padding) % 4 !== 0) throw new Base64Error('padding');
-  const whole = end - tail;
-  const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
+  if (padding > 0 && (length + padding) % 4 !== 0) throw new Base64Error('padding');
+
+  // The platform's encoder turns the characters into bytes natively; anything beyond ASCII
+  // comes out longer (and is no Base64 anyway).
+  const bytes = ascii.encode(text.slice(start, stop));
+  if (bytes.length !== length) throw new Base64Error('a character beyond ASCII');
+  const table = pairTable();
+  const whole = length - tail;
   let o = 0;
+  // Decoded in place: each quartet's three bytes land before the next quartet is read.
   for (let i = 0; i < whole; i += 4) {
-    const a = VALUE[text.charCodeAt(i)]!;
-    const b = VALUE[text.charCodeAt(i + 1)]!;
-    const c = VALUE[text.charCodeAt(i + 2)]!;
-    const d = VALUE[text.charCodeAt(i + 3)]!;
-    if ((a | b | c | d) & BAD) throw new Base64Error(`character near ${i}`);
-    out[o] = (a << 2) | (b >> 4);
-    out[o + 1] = ((b & 0x0f) << 4) | (c >> 2);
-    out[o + 2] = ((c & 0x03) << 6) | d;
+    const high = table[(bytes[i]! << 8) | bytes[i + 1]!]!;
+    const low = table[(bytes[i + 2]! << 8) | bytes[i + 3]!]!;
+    if ((high | low) < 0) throw new Base64Error(`character near ${i}`);
+    bytes[o] = high >> 4;
+    bytes[o + 1] = ((high & 0x0f) << 4) | (low >> 8);
+    bytes[o + 2] = low & 0xff;
     o += 3;
   }
   if (tail > 0) {
-    const a = VALUE[text.charCodeAt(whole)]!;
-    const b = VALUE[text.charCodeAt(whole + 1)]!;
-    const c = tail === 3 ? VALUE[text.charCodeAt(whole + 2)]! : 0;
-    if ((a | b | c) & BAD) throw new Base64Error(`character near ${whole}`);
-    out[o] = (a << 2) | (b >> 4);
-    if (tail === 3) out[o + 1] = ((b & 0x0f) << 4) | (c >> 2);
+    const high = table[(bytes[whole]! << 8) | bytes[whole + 1]!]!;
+    // A lone third character is checked as a pair with "A" (zero).
+    const low = tail === 3 ? table[(bytes[whole + 2]! << 8) | 0x41]! : 0;
+    if ((high | low) < 0) throw new Base64Error(`character near ${whole}`);
+    bytes[o] = high >> 4;
+    o += 1;
+    if (tail === 3) {
+      bytes[o] = ((high & 0x0f) << 4) | (low >> 8);
+      o += 1;
+    }
   }
-  return out;
+  return bytes.subarray(0, o);
 }
