@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { type Alert, type JsonObject, localIso, localStamp } from './model';
 import { hashPassword } from './passwords';
+import { RANK_ACCOUNTS, seedRankLists } from './seed-rank';
 
 // Every name below is invented: universities, colleges, departments and people.
 
@@ -62,6 +63,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     password: 'Block2024pass',
     situation: 'Sign-in works; the start-up call is refused with an alert',
   },
+  ...RANK_ACCOUNTS,
 ];
 
 const UNIVERSITIES: [string, string][] = [
@@ -294,7 +296,7 @@ function digits(length: number): string {
   return Array.from({ length }, () => String(randomInt(10))).join('');
 }
 
-interface StudentSeed {
+export interface StudentSeed {
   id: number;
   username: string;
   password: string | null;
@@ -816,4 +818,6 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       localIso(at(offset)),
     );
   }
+
+  seedRankLists(db, now, insertStudent);
 }

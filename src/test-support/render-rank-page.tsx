@@ -36,6 +36,7 @@ export interface RankPage {
   http: FakeHttp;
   auth: Auth;
   data: Data;
+  unmount: () => void;
 }
 
 /** The rank page opened over a first page, with real providers on a fake service. */
@@ -54,7 +55,7 @@ export async function openRankPage(
   auth.mainBranch = '1';
   options.setUp?.(auth);
   const data = options.data ?? new Data(api);
-  render(
+  const view = render(
     <AppProviders auth={auth} data={data}>
       <NavigationContainer ref={navigatorKey} direction="rtl">
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -68,7 +69,7 @@ export async function openRankPage(
   await act(async () => {
     navigatorKey.navigate('Rank', { ...RANK_PARAMS, ...options.params });
   });
-  return { http, auth, data };
+  return { http, auth, data, unmount: view.unmount };
 }
 
 /** A ranked list as the portal sends it. */
