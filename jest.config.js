@@ -12,6 +12,7 @@ module.exports = {
         '\\.svg$': '<rootDir>/jest/svg-mock.tsx',
         // Tests use the local services, never the native ones.
         '^(.*)/platform/default-platform$': '<rootDir>/src/platform/default-platform.ts',
+        '^(.*)/platform/random-uuid$': '<rootDir>/src/platform/random-uuid.ts',
       },
     },
     {

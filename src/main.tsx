@@ -18,11 +18,14 @@ import {
   foregroundMessageHandler,
   pushServiceOptions,
 } from './push-handlers';
+import { ActiveDevicesScreen } from './screens/active-devices-screen';
+import { ChatScreen } from './screens/chat-screen';
 import { HomeScreen } from './screens/home-screen';
 import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages-screen';
 import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
-import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { NotificationsScreen } from './screens/notifications-screen';
+import { SettingScreen } from './screens/setting-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
@@ -177,10 +180,13 @@ export function MyApp({ providers }: MyAppProps) {
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
               <Stack.Screen name="Root" component={FirstScreenDecision} />
-              <Stack.Screen name="/notifications" component={NotificationsPlaceholderScreen} />
+              <Stack.Screen name="/notifications" component={NotificationsScreen} />
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="Setting" component={SettingScreen} />
+              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
               <Stack.Screen name="Rank" component={RankScreen} />
             </Stack.Navigator>
           </NavigationContainer>

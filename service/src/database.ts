@@ -152,13 +152,13 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   return db;
 }
 
-export function reseed(db: Db): void {
+export function reseed(db: Db, now: Date = new Date()): void {
   db.transaction(() => {
     for (const table of TABLES) {
       db.exec(`DROP TABLE IF EXISTS ${table}`);
     }
     db.exec(SCHEMA);
-    seedDatabase(db, new Date());
+    seedDatabase(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(
       new Date().toISOString(),
     );

@@ -45,7 +45,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     username: 'student.chat',
     password: 'Chat#2024&go',
     situation:
-      'Chat and sign-out enabled, three unread notices, a second (Android) device signed in; password holds "#" and "&"',
+      'Chat and sign-out on, three unread notices (one of today), devices: Android, iOS, unknown, empty record; password holds "#" and "&"',
   },
   {
     username: 'student.link',
@@ -766,6 +766,24 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       5,
     ],
     [
+      24006,
+      '3B7C9E21-6A4F-4D8B-9E15-2C7A0F4B8D63',
+      'ios',
+      {
+        name: 'iPhone',
+        model: 'iPhone',
+        systemName: 'iOS',
+        systemVersion: '17.4',
+        localizedModel: 'iPhone',
+        utsname: { machine: 'iPhone15,3', sysname: 'Darwin', release: '23.4.0' },
+        isPhysicalDevice: 'true',
+      },
+      9,
+    ],
+    // A platform the app does not know, and a phone whose description was not recorded.
+    [24006, 'harmony-3f9a1c77e2d4', 'harmonyos', { brand: 'HUAWEI', model: 'NOH-NX9' }, 12],
+    [24006, 'd41c8e02a9b7f356', 'android', {}, 20],
+    [
       24002,
       '6E1F7A4C-2B9D-4F0E-8C3A-91D5B7E2F004',
       'ios',
@@ -794,6 +812,9 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     );
   }
 
+  // One notice of today whatever the hour of seeding: an hour ago, or midnight if that is later.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const earlierToday = Math.max(-60 * 60 * 1000, midnight - now.getTime());
   const notices: [number, string, string, number][] = [
     [
       24006,
@@ -806,7 +827,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       24006,
       'نتائج المفاضلة',
       'سيتم اعلان نتائج المفاضلة الاولية خلال الايام القادمة',
-      -60 * 60 * 1000,
+      earlierToday,
     ],
     [24002, 'موعد المفاضلة', 'تبدأ المفاضلة على استمارات القناة العامة يوم الاحد القادم', -3 * day],
   ];

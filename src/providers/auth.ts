@@ -2,6 +2,7 @@ import type { ApiClient, FormFields } from '../api/api-client';
 import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { endpoints } from '../api/endpoints';
 import {
+  asList,
   asObject,
   readBool,
   readInt,
@@ -11,6 +12,7 @@ import {
   textForm,
 } from '../api/reply-type-error';
 import type { ChatMessage } from '../models/chat-message';
+import { DeviceModel } from '../models/device-model';
 import { platform } from '../platform';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { parseIsoDateTime } from '../utils/date-time';
@@ -278,5 +280,27 @@ export class Auth extends ChangeNotifier {
       ['firebase_token', pushToken],
     ]);
     await this.prefs.setString('firebaseToken', pushToken);
+  }
+
+  // --- Signed-in devices ---
+
+  /** The devices the account is signed in on, in the service's order. */
+  async getStudentDevices(token: string): Promise<DeviceModel[]> {
+    const deviceId = (await Utils.getDeviceId()) ?? '';
+    const data = await this.api.student(endpoints.getDevices, [
+      ['token', token],
+      ['device_token', deviceId],
+    ]);
+    return asList(data, '"data"').map((item) => DeviceModel.fromJson(item));
+  }
+
+  /** Signs another device of the account out; completes once the service has accepted. */
+  async terminateStudentDevice(token: string, deviceToken: string): Promise<void> {
+    const deviceId = (await Utils.getDeviceId()) ?? '';
+    await this.api.student(endpoints.terminateDevice, [
+      ['token', token],
+      ['device_token', deviceId],
+      ['terminate_device', deviceToken],
+    ]);
   }
 }

@@ -1,5 +1,7 @@
 import type { ApiClient } from '../api/api-client';
 import { endpoints } from '../api/endpoints';
+import { asList } from '../api/reply-type-error';
+import { NotificationModel } from '../models/notification-model';
 import { pathSegment, queryText } from '../api/uri-query';
 import { decodeRankList, type RankListResult } from '../models/rank-list';
 import { ChangeNotifier } from '../utils/change-notifier';
@@ -8,6 +10,16 @@ import { ChangeNotifier } from '../utils/change-notifier';
 export class Data extends ChangeNotifier {
   constructor(readonly api: ApiClient) {
     super();
+  }
+
+  // --- Notices ---
+
+  /** The student's notices, newest first (the service lists them oldest first). */
+  async getNotifications(token: string): Promise<NotificationModel[]> {
+    const data = await this.api.student(endpoints.getNotifications, [['token', token]]);
+    return asList(data, '"data"')
+      .map((item) => NotificationModel.fromJson(item))
+      .reverse();
   }
 
   // --- Ranked lists and their outcome ---
