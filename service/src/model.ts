@@ -45,6 +45,8 @@ export const EXTRA_KEYS: Record<string, Kind> = {
   refuseInit: 'bool',
   initRefusal: 'object',
   withdrawalDisabled: 'bool',
+  /** A registered student's forms call lists every form, not only the registered one. */
+  listAllForms: 'bool',
 };
 
 export function fitsKind(kind: Kind, value: unknown): boolean {

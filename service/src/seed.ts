@@ -63,6 +63,30 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     password: 'Block2024pass',
     situation: 'Sign-in works; the start-up call is refused with an alert',
   },
+  {
+    username: 'student.enrolled',
+    password: 'Enrol2024pass',
+    situation:
+      'Registered; cancelRegistration 2 (straight to the warning); cancellation code 519264, no transfer code',
+  },
+  {
+    username: 'student.visit',
+    password: 'Visit2024pass',
+    situation:
+      'Registered; cancelRegistration 1 (the code is shown for the university only); cancellation code 730415, transfer code TR-30918',
+  },
+  {
+    username: 'student.moved',
+    password: 'Moved2024pass',
+    situation:
+      'Registered through one of three forms and the service lists all three (the other two stand as cancelled); cancelRegistration 0',
+  },
+  {
+    username: 'student.apply',
+    password: 'Apply2024pass',
+    situation:
+      'Literary branch, no forms, channels 1 and 7; channel 7 has no plan for the branch (empty university list)',
+  },
   ...RANK_ACCOUNTS,
 ];
 
@@ -360,6 +384,8 @@ interface FormSeed {
   withdrawCode?: string;
   registrationCode?: string;
   registered?: boolean;
+  /** The student is registered through another form: "registered" "1", "registered_at" "0". */
+  registeredElsewhere?: boolean;
   registeredDate?: string;
   transferCode?: string;
   munha?: boolean;
@@ -580,6 +606,47 @@ export function seedDatabase(db: Database.Database, now: Date): void {
         },
       },
     },
+    {
+      id: 24041,
+      username: 'student.enrolled',
+      password: 'Enrol2024pass',
+      name: 'بنين رائد الساعدي',
+      branch: '1',
+      average: 86.3,
+      channels: ['1'],
+      settings: { cancelRegistration: 2, canSubmit: false },
+    },
+    {
+      id: 24042,
+      username: 'student.visit',
+      password: 'Visit2024pass',
+      name: 'حيدر سلمان الموسوي',
+      branch: '1',
+      average: 82.5,
+      channels: ['1'],
+      settings: { cancelRegistration: 1, canSubmit: false },
+    },
+    {
+      id: 24043,
+      username: 'student.moved',
+      password: 'Moved2024pass',
+      name: 'زينب عماد الفتلاوي',
+      branch: '1',
+      average: 89.1,
+      channels: ['1', '4'],
+      settings: { cancelRegistration: 0, canSubmit: false, listAllForms: true },
+    },
+    {
+      id: 24051,
+      username: 'student.apply',
+      password: 'Apply2024pass',
+      name: 'ليث عامر الجبوري',
+      branch: '2',
+      average: 72.5,
+      // Channel 7 only offers a plan of the scientific branch: nothing to apply for here.
+      channels: ['1', '7'],
+      settings: { limitedChannel: true, canSubmit: true },
+    },
   ];
   // Other applicants, without a password: they only fill the comparison lists.
   const peers: [number, string, number, '1' | '2'][] = [
@@ -625,7 +692,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       f.withdraw === '1' ? 'form' : null,
       f.withdrawCode ?? digits(6),
       f.registrationCode ?? `RG-${digits(5)}`,
-      registered ? '1' : '0',
+      registered || f.registeredElsewhere === true ? '1' : '0',
       registered ? '1' : '0',
       f.registeredDate ?? '',
       f.transferCode ?? 'nocode',
@@ -741,6 +808,48 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     transferCode: 'TR-77031',
     munha: true,
     createdDaysAgo: 16,
+  });
+
+  // student.enrolled, student.visit, student.moved: registered in the general channel.
+  addForm({
+    student: 24041,
+    plan: planCode('110102', '1', '1', '1'),
+    withdrawCode: '519264',
+    registered: true,
+    registeredDate: localIso(at(-day)),
+    createdDaysAgo: 17,
+  });
+  addForm({
+    student: 24042,
+    plan: planCode('130101', '1', '1', '1'),
+    withdrawCode: '730415',
+    registered: true,
+    registeredDate: localIso(at(-5 * day)),
+    transferCode: 'TR-30918',
+    createdDaysAgo: 21,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110301', '1', '1', '1'),
+    withdrawCode: '640027',
+    registered: true,
+    registeredDate: localIso(at(-3 * day)),
+    transferCode: 'TR-41206',
+    createdDaysAgo: 19,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110302', '1', '1', '1'),
+    withdrawCode: '640028',
+    registeredElsewhere: true,
+    createdDaysAgo: 18,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110301', '4', '1', '1'),
+    withdrawCode: '640029',
+    registeredElsewhere: true,
+    createdDaysAgo: 18,
   });
 
   // student.chat

@@ -151,9 +151,10 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
 
   route('/Form/getStudentFormsNew', (fields) => {
     const { student } = session(fields, false);
-    // A registered student sees only the form of the registration.
+    // A registered student sees only the form of the registration, unless switched to the list.
     const registration = store.registration(student.id);
-    const forms = registration ? [registration] : store.forms(student.id);
+    const listAll = store.settings(student).listAllForms === true;
+    const forms = registration && !listAll ? [registration] : store.forms(student.id);
     return forms.map(formRecord);
   });
 

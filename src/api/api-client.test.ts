@@ -202,13 +202,25 @@ describe('portal envelope', () => {
   });
 
   it.each([
-    ['no "result"', { json: { status: 'success' } }],
-    ['a failure without an error code', portal({ status: 'failed' })],
-  ])('%s is a generic error', async (_name, reply) => {
+    ['without an error code', portal({ status: 'failed' })],
+    ['with an error code that is not a text', portal({ status: 'failed', error: 7 })],
+  ])('a failure %s gets the general message', async (_name, reply) => {
     const http = new FakeHttp().reply(reply);
     const error = await client(http)
       .portal(endpoints.universities, [])
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ReplyTypeError);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).message).toBe('هنالك مشكلة في ارسال طلبك، حاول مرة اخرى');
   });
+
+  it.each([['no "result"', { json: { status: 'success' } }]])(
+    '%s is a generic error',
+    async (_name, reply) => {
+      const http = new FakeHttp().reply(reply);
+      const error = await client(http)
+        .portal(endpoints.universities, [])
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ReplyTypeError);
+    },
+  );
 });

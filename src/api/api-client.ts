@@ -153,5 +153,7 @@ export function readPortalEnvelope(
 ): unknown {
   const result = readObject(asObject(json, 'reply'), key);
   if (result.status === 'success') return result.details;
-  throw new HttpException(portalErrorMessage(readString(result, 'error'), errors));
+  // A refusal without a code the app knows, or without any, still gets the general message.
+  const code = typeof result.error === 'string' ? result.error : '';
+  throw new HttpException(portalErrorMessage(code, errors));
 }

@@ -173,6 +173,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.45,
     alignment: TOP_LEFT,
     shown: () => true,
+    route: 'StudentInfo',
   },
   {
     title: 'الاستمـــــــارات',
@@ -181,6 +182,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.showForms,
+    route: 'SubmissionForms',
   },
   {
     title: 'استمارة جديدة',
@@ -189,6 +191,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.canSubmit,
+    route: 'AddSubmissionForm',
   },
 ];
 

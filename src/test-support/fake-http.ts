@@ -24,6 +24,7 @@ export class FakeHttp {
   readonly calls: RecordedCall[] = [];
   private queue: Reply[] = [];
   private routes = new Map<string, Reply>();
+  private pathQueues = new Map<string, Reply[]>();
   private pendingWaits: number[] = [];
   nowValue = new Date('2026-01-01T12:00:00Z');
   private gate: Promise<void> | null = null;
@@ -51,6 +52,12 @@ export class FakeHttp {
     return this;
   }
 
+  /** Next replies, in order, for calls whose URL contains the given path. */
+  replyTo(pathPart: string, ...replies: Reply[]): this {
+    this.pathQueues.set(pathPart, [...(this.pathQueues.get(pathPart) ?? []), ...replies]);
+    return this;
+  }
+
   /** Reply for every call whose URL contains the given path, when the queue is empty. */
   route(pathPart: string, r: Reply): this {
     this.routes.set(pathPart, r);
@@ -72,7 +79,11 @@ export class FakeHttp {
     });
     this.pendingWaits = [];
     if (this.gate) await this.gate;
-    let r = this.queue.shift();
+    let r: Reply | undefined;
+    for (const [part, queued] of this.pathQueues) {
+      if (r === undefined && url.includes(part) && queued.length > 0) r = queued.shift();
+    }
+    r ??= this.queue.shift();
     if (!r) {
       for (const [part, routed] of this.routes) if (url.includes(part)) r = routed;
     }
