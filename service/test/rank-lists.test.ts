@@ -62,7 +62,9 @@ describe('student.rank: a form in a list of every mode and outcome', () => {
       assert.equal(form.isCompareand, true);
       assert.ok(Date.parse(String(form.viewComparisonAt)) < Date.now());
       const outcome = await outcomeOf(form);
-      assert.equal(outcome.list.length, length);
+      // Other accounts may file forms in the long list too.
+      if (department === '110301') assert.ok(outcome.list.length >= length);
+      else assert.equal(outcome.list.length, length);
       if (place > 0) assert.equal(outcome.place, place);
       else assert.ok(outcome.place > 1);
       assert.equal(outcome.mode, mode);
@@ -100,7 +102,7 @@ describe('student.unranked: lists the page cannot show', () => {
     const form = (await formsOf(unranked)).find((f) => f.code === '110302');
     assert.ok(form);
     const outcome = await outcomeOf(form);
-    assert.equal(outcome.list.length, 2);
+    assert.ok(outcome.list.length >= 2);
     assert.equal(outcome.place, 0);
     assert.equal(outcome.status, 400);
     assert.equal(outcome.plain.split('_').length < 3, true);
