@@ -26,14 +26,14 @@ import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-s
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
 import { NotificationsScreen } from './screens/notifications-screen';
 import { SettingScreen } from './screens/setting-screen';
-import { AuthScreen } from './screens/starting_screens/auth-screen';
-import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
-import { SplashScreen } from './screens/starting_screens/splash-screen';
-import { StudentInfoScreen } from './screens/student-info-screen';
 import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
 import { DepartmentDetails } from './screens/submission_forms/department-details';
 import { RankScreen } from './screens/submission_forms/rank-screen';
 import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
+import { AuthScreen } from './screens/starting_screens/auth-screen';
+import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
+import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { StudentInfoScreen } from './screens/student-info-screen';
 import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission-forms-info-screen';
 import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
@@ -190,15 +190,15 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="Setting" component={SettingScreen} />
+              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
               <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
               <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
               <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
               <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
               <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
               <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
-              <Stack.Screen name="Setting" component={SettingScreen} />
-              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
-              <Stack.Screen name="Chat" component={ChatScreen} />
               <Stack.Screen name="Rank" component={RankScreen} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -12,7 +12,10 @@ import {
   ReplyTypeError,
   type JsonObject,
 } from '../api/reply-type-error';
+import { pathSegment, queryText } from '../api/uri-query';
 import { DepartmentInfo } from '../models/department-info';
+import { NotificationModel } from '../models/notification-model';
+import { decodeRankList, type RankListResult } from '../models/rank-list';
 import { StudentInfo } from '../models/student-info';
 import { SubmissionForm } from '../models/submission-form';
 import { Channel, GENERAL_CHANNEL_ID } from '../models/submission-forms-models/channel';
@@ -20,9 +23,6 @@ import { College } from '../models/submission-forms-models/college';
 import { Department } from '../models/submission-forms-models/department';
 import { StudyType } from '../models/submission-forms-models/study-type';
 import { University } from '../models/submission-forms-models/university';
-import { NotificationModel } from '../models/notification-model';
-import { pathSegment, queryText } from '../api/uri-query';
-import { decodeRankList, type RankListResult } from '../models/rank-list';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { Utils } from '../utils/utils';
 
@@ -37,6 +37,16 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 export class Data extends ChangeNotifier {
   constructor(readonly api: ApiClient) {
     super();
+  }
+
+  // --- Notices ---
+
+  /** The student's notices, newest first (the service lists them oldest first). */
+  async getNotifications(token: string): Promise<NotificationModel[]> {
+    const data = await this.api.student(endpoints.getNotifications, [['token', token]]);
+    return asList(data, '"data"')
+      .map((item) => NotificationModel.fromJson(item))
+      .reverse();
   }
 
   // Student record and forms, admission catalogue.
@@ -254,16 +264,6 @@ export class Data extends ChangeNotifier {
     return asList(await this.api.portal(endpoint, fields), '"details"').map((item) =>
       fromJson(item),
     );
-  }
-
-  // --- Notices ---
-
-  /** The student's notices, newest first (the service lists them oldest first). */
-  async getNotifications(token: string): Promise<NotificationModel[]> {
-    const data = await this.api.student(endpoints.getNotifications, [['token', token]]);
-    return asList(data, '"data"')
-      .map((item) => NotificationModel.fromJson(item))
-      .reverse();
   }
 
   // --- Ranked lists and their outcome ---

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../config/my-behavior';
@@ -6,6 +6,7 @@ import type { StudentInfo } from '../models/student-info';
 import { useAuthOnce, useData } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
+import { usePageLoad } from '../utils/use-page-load';
 import { showPopup } from '../widgets/alert-popup';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
@@ -13,7 +14,6 @@ import { CustomInput } from '../widgets/custom-input';
 import { CustomLoader } from '../widgets/custom-loader';
 import { PageFrame } from '../widgets/page-frame';
 import { RetryButton } from '../widgets/retry-button';
-import { showLoadFailure } from '../widgets/show-failure';
 
 /** The rows of the record, in the order shown. */
 function recordRows(info: StudentInfo): readonly [string, string][] {
@@ -48,40 +48,17 @@ const Sheet = Platform.OS === 'web' ? View : Pressable;
 export function StudentInfoScreen() {
   const auth = useAuthOnce();
   const data = useData();
-  const mounted = useRef(true);
   const [studentInfo, setStudentInfo] = useState<StudentInfo | null>(null);
-  // The first load starts before the first frame, so the page opens on the loader.
-  const [isLoading, setIsLoading] = useState(true);
-  const [isError, setIsError] = useState(false);
-
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const info = await data.getStudentInfo(auth.token);
-      if (!mounted.current) return;
-      setStudentInfo(info);
-      if (info.status === '0') showStatusDialog(info.statusString);
-      setIsError(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setIsError(true);
-      void showLoadFailure(error);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [auth, data]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void Promise.resolve().then(loadData);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData]);
+  const { isLoading, isError, reload } = usePageLoad(async (isOpen) => {
+    const info = await data.getStudentInfo(auth.token);
+    if (!isOpen()) return;
+    setStudentInfo(info);
+    if (info.status === '0') showStatusDialog(info.statusString);
+  });
 
   let body;
   if (isLoading || (!isError && studentInfo === null)) body = <CustomLoader />;
-  else if (isError || studentInfo === null) body = <RetryButton onPress={() => void loadData()} />;
+  else if (isError || studentInfo === null) body = <RetryButton onPress={() => void reload()} />;
   else {
     body = (
       <Sheet

@@ -48,34 +48,6 @@ export async function openSignedInApp(
   return app;
 }
 
-/**
- * The whole app signed in, its start-up call not due, with the given page opened over home.
- * `setup` adds replies and session flags before anything is drawn.
- */
-export async function openSignedIn(
-  route: PlainRoute,
-  setup: (app: SignedInApp) => void | Promise<void> = () => undefined,
-): Promise<SignedInApp> {
-  const services = createMemoryPlatform({ deviceId: 'dev-1' });
-  installPlatform(services);
-  // Ahead of the fake clock: home does not call the start-up service.
-  await services.preferences.setString('dontRefreshUntil', '2026-01-01T13:00:00Z');
-  const http = new FakeHttp();
-  http.route('/Student/updateFBtoken', { json: { isSuccess: true, data: null } });
-  const api = new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => 'av=10' });
-  const auth = new Auth(api);
-  auth.token = 'tok';
-  auth.studentId = '24002';
-  auth.consent = '1';
-  await services.secureStore.write('userData', JSON.stringify({ token: 'tok', id: '24002' }));
-  const data = new Data(api);
-  const app = { http, auth, services, data };
-  await setup(app);
-  await renderApp(auth, data);
-  await act(async () => navigatorKey.navigate(route));
-  return app;
-}
-
 /** Pushes a page, as a button of the app would. */
 export async function openPage(route: PlainRoute): Promise<void> {
   await act(async () => navigatorKey.navigate(route));
@@ -89,4 +61,31 @@ export async function closePage(): Promise<void> {
 /** The flattened style of an element, for colour checks. */
 export function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
   return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+/**
+ * The whole app signed in, its start-up call not due, with the given page opened over home.
+ * `setup` adds replies and session flags before anything is drawn.
+ */
+export async function openSignedIn(
+  route: PlainRoute,
+  setup: (app: SignedInApp) => void | Promise<void> = () => undefined,
+): Promise<SignedInApp> {
+  const services = createMemoryPlatform({ deviceId: 'dev-1' });
+  installPlatform(services);
+  // Ahead of the fake clock: home does not call the start-up service.
+  await services.preferences.setString('dontRefreshUntil', '2026-01-01T13:00:00Z');
+  const http = new FakeHttp();
+  http.route('/Student/updateFBtoken', ok(null));
+  const api = new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => 'av=10' });
+  const auth = new Auth(api);
+  auth.token = 'tok';
+  auth.studentId = '24002';
+  auth.consent = '1';
+  await services.secureStore.write('userData', JSON.stringify({ token: 'tok', id: '24002' }));
+  const app = { http, auth, services, data: new Data(api) };
+  await setup(app);
+  await renderApp(auth, app.data);
+  await act(async () => navigatorKey.navigate(route));
+  return app;
 }

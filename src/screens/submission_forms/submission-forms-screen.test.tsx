@@ -7,6 +7,7 @@ import { formJson, registeredFormJson, wrongCodeAlert } from '../../test-support
 import { openSignedIn, type SignedInApp } from '../../test-support/signed-in-app';
 import { closeAllPopups } from '../../widgets/alert-popup';
 import { getPopupsSnapshot, subscribePopups } from '../../widgets/popup-store';
+import { hideSnackBar } from '../../widgets/snack-bar';
 import { SUBMISSION_FORM_RULES } from './submission-forms-info-screen';
 
 type Reply = Parameters<FakeHttp['reply']>[0];
@@ -51,7 +52,10 @@ const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 
 afterEach(() => {
-  act(() => closeAllPopups());
+  act(() => {
+    closeAllPopups();
+    hideSnackBar();
+  });
 });
 
 describe('forms list', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth, useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
+import { usePageLoad } from '../../utils/use-page-load';
 import { Utils } from '../../utils/utils';
 import { AcceptedFormView } from '../../widgets/accepted-form-view';
 import { InfoOutlineIcon } from '../../widgets/action-icons';
@@ -20,7 +21,6 @@ import { showCancellationCodeDialog } from '../../widgets/cancellation-code-dial
 import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';
-import { showLoadFailure } from '../../widgets/show-failure';
 import { SubmissionFormCard } from '../../widgets/submission-form-card';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -47,64 +47,29 @@ export function SubmissionFormsScreen() {
   const auth = useAuthOnce();
   const data = useData();
   const navigation = useNavigation<Nav>();
-  const mounted = useRef(true);
   const [activeForms, setActiveForms] = useState<readonly FormEntry[]>([]);
   const [canceledForms, setCanceledForms] = useState<readonly FormEntry[]>([]);
   const [acceptedForm, setAcceptedForm] = useState<AcceptedForm | null>(null);
-  // The first load starts before the first frame, so the page opens on the loader.
-  const [isLoading, setIsLoading] = useState(true);
-  const [isError, setIsError] = useState(false);
-
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const result = await data.getStudentForms(auth.token);
-      if (!mounted.current) return;
-      if (result.isAccepted) {
-        setAcceptedForm(AcceptedForm.fromRegisteredForm(result.form, result.isMunha));
-      } else {
-        const entries = result.data.map((form) => ({ form, isCanceled: isCanceledForm(form) }));
-        setActiveForms(entries.filter((entry) => !entry.isCanceled));
-        setCanceledForms(entries.filter((entry) => entry.isCanceled));
-      }
-      setIsError(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setIsError(true);
-      void showLoadFailure(error);
-    } finally {
-      if (mounted.current) setIsLoading(false);
+  const { isLoading, isError, run, reload } = usePageLoad(async (isOpen) => {
+    const result = await data.getStudentForms(auth.token);
+    if (!isOpen()) return;
+    if (result.isAccepted) {
+      setAcceptedForm(AcceptedForm.fromRegisteredForm(result.form, result.isMunha));
+    } else {
+      const entries = result.data.map((form) => ({ form, isCanceled: isCanceledForm(form) }));
+      setActiveForms(entries.filter((entry) => !entry.isCanceled));
+      setCanceledForms(entries.filter((entry) => entry.isCanceled));
     }
-  }, [auth, data]);
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    void Promise.resolve().then(loadData);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData]);
-
-  const cancelRegistration = async (
-    studentId: string,
-    formNumber: string,
-    withdrawalCode: string,
-  ) => {
-    setIsLoading(true);
-    try {
+  const cancelRegistration = (studentId: string, formNumber: string, withdrawalCode: string) =>
+    run(async (isOpen) => {
       await data.withdrawRegisteredStudentForm(auth.token, studentId, formNumber, withdrawalCode);
       // The registration is gone: nothing of the session may outlive it.
       await auth.logout();
-      if (mounted.current && navigation.canGoBack()) navigation.goBack();
+      if (isOpen() && navigation.canGoBack()) navigation.goBack();
       void showSuccessDialog('تمت العملية بنجاح', 'تم الغاء الاستمارة بنجاح');
-    } catch (error) {
-      if (!mounted.current) return;
-      setIsError(true);
-      void showLoadFailure(error);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+    });
 
   const cancelRegistrationConfirmation = (form: AcceptedForm) => {
     const { studentId, formNumber, withdrawCode } = form;
@@ -179,7 +144,7 @@ export function SubmissionFormsScreen() {
 
   let body;
   if (isLoading) body = <CustomLoader />;
-  else if (isError) body = <RetryButton onPress={() => void loadData()} />;
+  else if (isError) body = <RetryButton onPress={() => void reload()} />;
   else if (acceptedForm !== null) {
     body = (
       <AcceptedView form={acceptedForm} onCancel={() => startCancelingRegistration(acceptedForm)} />
