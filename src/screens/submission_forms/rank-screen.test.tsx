@@ -267,7 +267,7 @@ describe('RankScreen failures', () => {
     expect(http.calls[1]?.url).toBe(
       `https://fn.test/decrypt?encrypted_json_string=&passphrase=${RANK_PARAMS.applicationId}`,
     );
-    expect(screen.queryByTestId('rank-retry')).toBeNull();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 
   it.each([
@@ -279,7 +279,7 @@ describe('RankScreen failures', () => {
     await openRankPage({ http });
     expect(await popupTitle(CATCH_TITLE)).toBeTruthy();
     expect(screen.getByText('لا توجد قيود')).toBeTruthy();
-    expect(screen.queryByTestId('rank-retry')).toBeNull();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
     expect(http.calls).toHaveLength(1);
   });
 
@@ -301,7 +301,7 @@ describe('RankScreen failures', () => {
     act(() => closeAllPopups());
 
     http.route('decrypt', { body: '1_1_0' });
-    fireEvent.press(screen.getByTestId('rank-retry'));
+    fireEvent.press(screen.getByTestId('retry-button'));
     await waitFor(() => expect(screen.getByTestId('rank-table')).toBeTruthy());
     expect(http.callsTo('/submission-form/comparison/')).toHaveLength(2);
     expect(http.calls).toHaveLength(4);

@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { MyBehavior } from '../../config/my-behavior';
-import { HttpException } from '../../models/http-exception';
 import type { RankSubmissionForm } from '../../models/rank-submission-form';
 import type { RankScreenParams, RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
-import { showCatchError, showPopup, simpleSpecifiedError } from '../../widgets/alert-popup';
+import { showPopup } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
+import { RetryButton } from '../../widgets/retry-button';
+import { showFailure } from '../../widgets/show-failure';
 import {
   EXPANDED_ROW_HEIGHT,
   ExpandableTableRecord,
@@ -109,20 +109,6 @@ function viewRegisterPhase(outcome: Outcome, form: RankScreenParams): void {
     dismissible: true,
     testID: 'register-phase-dialog',
   });
-}
-
-function RefreshIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4h-4"
-        stroke={ColorPallet.navi}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Rank'>;
@@ -267,8 +253,7 @@ export function RankScreen({ route }: Props) {
     } catch (error) {
       if (!mounted.current) return;
       setError(true);
-      if (error instanceof HttpException) void simpleSpecifiedError(error.message);
-      else void showCatchError();
+      void showFailure(error);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -294,15 +279,7 @@ export function RankScreen({ route }: Props) {
     content = (
       <View style={[styles.below, styles.centre]}>
         {rankRecords.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void loadData()}
-            style={styles.retry}
-            testID="rank-retry"
-          >
-            <RefreshIcon />
-            <AppText style={styles.retryText}>حدث خطأ ما</AppText>
-          </Pressable>
+          <RetryButton onPress={() => void loadData()} />
         ) : (
           <AppText style={styles.empty}>لا توجد قيود</AppText>
         )}
@@ -388,8 +365,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  retryText: { color: ColorPallet.navi, fontSize: 15, fontWeight: '500', marginStart: 6 },
   empty: { color: '#000000', fontSize: 16 },
   circle: {
     width: 200,
