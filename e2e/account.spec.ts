@@ -47,8 +47,10 @@ async function colorOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).color);
 }
 
-async function loginDeviceTokens(): Promise<string[]> {
-  return (await control.requests('/Student/login')).map((r) => String(r.fields.device_token));
+/** The browsers signed in to the account, oldest first (the journal hides their tokens). */
+async function browserDevices(username: string) {
+  const { devices } = await control.student(username);
+  return devices.filter((d) => d.platform === 'web' && !d.terminated);
 }
 
 test.describe('notices', () => {
@@ -61,9 +63,8 @@ test.describe('notices', () => {
     const badge = page.getByTestId('appbar-badge');
     await expect(badge).toHaveText('3');
 
-    const [pushToken] = (await control.requests('/Student/login')).map((r) =>
-      String(r.fields.firebase_token),
-    );
+    const pushToken = (await browserDevices(username)).at(-1)?.firebaseToken;
+    expect(pushToken).toMatch(/^web-/);
     await expect
       .poll(async () => {
         const state = await control.student(username);
@@ -147,7 +148,9 @@ test('signing a second device out ends its session at its next start-up call', a
     const second = await secondContext.newPage();
     await signIn(second, username, password);
     await signIn(page, username, password);
-    const [secondToken, thisToken] = await loginDeviceTokens();
+    const [secondToken, thisToken] = (await browserDevices(username))
+      .slice(-2)
+      .map((d) => d.deviceToken);
     expect(secondToken).not.toBe(thisToken);
 
     await openSettings(page);
@@ -170,8 +173,8 @@ test('signing a second device out ends its session at its next start-up call', a
     await expect(page.getByRole('button', { name: 'الاعدادات', exact: true })).toBeVisible();
     const [terminate] = await control.requests('/Student/terminateDevice');
     expect(terminate?.fields).toEqual({
-      token: expect.any(String),
-      device_token: thisToken,
+      token: '[redacted]',
+      device_token: '[redacted]',
       terminate_device: secondToken,
     });
 

@@ -258,7 +258,9 @@ test.describe('registration', () => {
       'form_number',
       'withdrawal_code',
     ]);
-    expect(sent?.fields.token).toBe(sent?.fields.student_token);
+    // Both session tokens were sent (the journal hides them; the service refuses the call when
+    // they differ, so the cancellation below shows they were the same).
+    expect([sent?.fields.token, sent?.fields.student_token]).toEqual(['[redacted]', '[redacted]']);
     expect(sent?.fields.withdrawal_code).toBe('482913');
     const state = await control.student('student.registered');
     expect(state.forms.every((f) => f.registered === '0' && f.withdraw === '1')).toBe(true);

@@ -86,11 +86,9 @@ export interface StudentState {
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const init: RequestInit = { method };
-  if (body !== undefined) {
-    init.headers = { 'Content-Type': 'application/json' };
-    init.body = JSON.stringify(body);
-  }
+  // The control interface takes JSON calls only, reads and deletes included.
+  const init: RequestInit = { method, headers: { 'Content-Type': 'application/json' } };
+  if (method !== 'GET') init.body = JSON.stringify(body ?? {});
   const response = await fetch(`${SERVICE_URL}/control${path}`, init);
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} /control${path}: ${response.status} ${text}`);

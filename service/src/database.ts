@@ -93,6 +93,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_id INTEGER NOT NULL REFERENCES devices(id),
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions(created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions(device_id);
 CREATE TABLE IF NOT EXISTS forms (
   id INTEGER PRIMARY KEY,
   public_id TEXT NOT NULL UNIQUE,

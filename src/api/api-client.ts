@@ -37,6 +37,11 @@ export const realClock: Clock = {
 
 export type { FormFields };
 
+/** Far above any real reply (a ranked list of tens of thousands of forms is a few MB). */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+const tooLarge = () => new ReplyTypeError(`the reply is over ${MAX_REPLY_BYTES} bytes`);
+
 export interface ApiClientOptions {
   fetch?: FetchLike;
   clock?: Clock;
@@ -91,8 +96,10 @@ export class ApiClient {
           }
         : { method: endpoint.method };
     const response = await this.fetchFn(url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeBody(bytes, response.headers.get('content-type'));
+    if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) throw tooLarge();
+    const body = await response.arrayBuffer();
+    if (body.byteLength > MAX_REPLY_BYTES) throw tooLarge();
+    return decodeBody(new Uint8Array(body), response.headers.get('content-type'));
   }
 
   async sendJson(

@@ -93,7 +93,10 @@ export class Auth extends ChangeNotifier {
     const token = readString(data, 'token');
     // An empty token would be a session that is not one.
     if (token === '') throw new ReplyTypeError('"token" is empty');
-    if (data.id === undefined || data.id === null) throw new ReplyTypeError('"id" is missing');
+    // The student id is a number or a text; anything else would store a record that is not one.
+    if (typeof data.id !== 'string' && typeof data.id !== 'number') {
+      throw new ReplyTypeError('"id" is not a number or a text');
+    }
     this.token = token;
     this.studentId = textForm(data.id);
     this.notifyListeners();

@@ -12,7 +12,14 @@ export interface RecordedCall {
 
 type Reply =
   | { json: unknown; contentType?: string }
-  | { body: string | Uint8Array; contentType?: string; status?: number }
+  | {
+      body: string | Uint8Array;
+      contentType?: string;
+      status?: number;
+      headers?: Record<string, string>;
+      /** The body cannot be read: a test that the caller never asked for it. */
+      unreadable?: boolean;
+    }
   | { error: Error };
 
 function utf8(text: string): Uint8Array {
@@ -98,9 +105,22 @@ export class FakeHttp {
     const contentType = r.contentType ?? 'application/json; charset=utf-8';
     const response: ResponseLike = {
       status: 'status' in r && r.status ? r.status : 200,
-      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-      arrayBuffer: async () =>
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      headers: {
+        get: (name) => {
+          const key = name.toLowerCase();
+          if (key === 'content-type') return contentType;
+          const extra = 'headers' in r ? r.headers : undefined;
+          const found = Object.entries(extra ?? {}).find(([k]) => k.toLowerCase() === key);
+          return found?.[1] ?? null;
+        },
+      },
+      arrayBuffer: async () => {
+        if ('unreadable' in r && r.unreadable) throw new Error('the body was read');
+        return bytes.buffer.slice(
+          bytes.byteOffset,
+          bytes.byteOffset + bytes.byteLength,
+        ) as ArrayBuffer;
+      },
     };
     return response;
   };
@@ -126,4 +146,37 @@ export const refusal = (
     data: { isUrl: false, url: '', buttonText: 'افتح' },
     ...over,
   },
+});
+
+/** The "data" of a start-up reply with every key of its type. */
+export const startupData = (over: Record<string, unknown> = {}) => ({
+  id: 42,
+  valid_until: '2026-01-01T12:10:00Z',
+  status: 1,
+  support: 0,
+  isCompareand: true,
+  isChat: true,
+  showLogout: false,
+  consent: '0',
+  main_branch: 'علمي',
+  phone: '07700000000',
+  student_number: 'S-1',
+  canSubmit: true,
+  cacheTime: 10,
+  logoutMsg: 'هل تريد الخروج؟',
+  showForms: true,
+  showIsDead: false,
+  limitedChannel: true,
+  cancelRegistration: 3,
+  showComparisonAlert: true,
+  comparisonAlert: {
+    title: 'تنبيه',
+    message: 'نتائج المفاضلة',
+    dialogHeader: 'INFO',
+    isUrl: false,
+    url: '',
+    buttonText: 'حسناً',
+  },
+  notificationCount: 5,
+  ...over,
 });
