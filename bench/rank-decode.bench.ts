@@ -1,9 +1,10 @@
-// Decoding a ranked list through the app's decoder against the floor of the same work done
-// by the runtime's own primitives: Base64 (Buffer), UTF-8 (TextDecoder) and JSON.parse.
+// Decoding a ranked list from the reply's bytes through the app's decoder against the floor of
+// the same work done by the runtime's own primitives: Base64 (Buffer), UTF-8 (TextDecoder) and
+// JSON.parse.
 import { performance } from 'node:perf_hooks';
 
-import { decodeRankList } from '../src/models/rank-list';
-import { base64ToBytes } from '../src/utils/base64';
+import { decodeRankListBytes } from '../src/models/rank-list';
+import { base64BytesToBytes } from '../src/utils/base64';
 import { wrapRankList } from '../service/src/comparison';
 import { encryptCryptoJs } from '../service/src/cryptojs-aes';
 
@@ -26,12 +27,15 @@ function payload(n: number): string {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-const floor = (body: string) =>
-  JSON.parse(utf8.decode(Buffer.from(body.slice(1, -1), 'base64'))) as unknown[];
+const CONTENT_TYPE = 'text/plain; charset=utf-8';
+const latin1 = (reply: Uint8Array) =>
+  Buffer.from(reply.buffer, reply.byteOffset + 1, reply.length - 2).toString('latin1');
+const floor = (reply: Uint8Array) =>
+  JSON.parse(utf8.decode(Buffer.from(latin1(reply), 'base64'))) as unknown[];
 // The same with the one Base64 decoder every engine of the app has built in (phones have no
 // Buffer): atob gives a byte string, copied into bytes.
-const atobFloor = (body: string) => {
-  const binary = atob(body.slice(1, -1));
+const atobFloor = (reply: Uint8Array) => {
+  const binary = atob(latin1(reply));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return JSON.parse(utf8.decode(bytes)) as unknown[];
@@ -74,26 +78,30 @@ process.stdout.write(
 process.stdout.write(
   `${'records'.padStart(8)} ${'body'.padStart(8)} ${'floor'.padStart(10)} ${'decoder'.padStart(10)} ${'ratio'.padStart(6)}   Base64 alone: app vs Buffer   vs floor with atob\n`,
 );
+// The decoder writes over the reply it reads; each run gets a fresh copy (the floor too).
+const decoder = (reply: Uint8Array) => decodeRankListBytes(reply.slice(), CONTENT_TYPE, OWN);
+const floorOfCopy = (reply: Uint8Array) => floor(reply.slice());
+
 for (const n of SIZES) {
   const body = payload(n);
+  const reply = new TextEncoder().encode(body);
   const runs = n > 50_000 ? 9 : 21;
   const [tFloor, tDecoder] = compare(
-    () => floor(body),
-    () => decodeRankList(body, OWN),
+    () => floorOfCopy(reply),
+    () => decoder(reply),
     runs,
   );
-  const inner = body.slice(1, -1);
   const [tBuffer, tApp] = compare(
-    () => Buffer.from(inner, 'base64'),
-    () => base64ToBytes(inner),
+    () => Buffer.from(latin1(reply.slice()), 'base64'),
+    () => base64BytesToBytes(reply.slice(), 1, reply.length - 1),
     runs,
   );
   const [tAtob, tDecoder2] = compare(
-    () => atobFloor(body),
-    () => decodeRankList(body, OWN),
+    () => atobFloor(reply.slice()),
+    () => decoder(reply),
     runs,
   );
-  const check = decodeRankList(body, OWN);
+  const check = decoder(reply);
   if (check.rankRecords.length !== n || check.studentRank !== Math.floor(n / 3) + 1) {
     throw new Error('the decoder read the list wrongly');
   }

@@ -4,7 +4,7 @@
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FetchLike } from '../src/api/api-client';
-import { decodeRankList } from '../src/models/rank-list';
+import { decodeRankListBytes } from '../src/models/rank-list';
 import { CONTENT_TOP, RANK_LIST_WINDOW } from '../src/screens/submission_forms/rank-screen';
 import { FakeHttp } from '../src/test-support/fake-http';
 import { openRankPage, rankList, rankListBody } from '../src/test-support/render-rank-page';
@@ -25,21 +25,6 @@ jest.mock('../src/widgets/expandable-table-record', () => {
     return <actual.ExpandableTableRecord {...props} />;
   });
   return { ...actual, ExpandableTableRecord: Timed };
-});
-
-// A second series decodes the reply text with the platform's TextDecoder, as the request layer
-// is to do; the first uses the request layer as it stands.
-const mockReplyText = { native: false };
-jest.mock('../src/api/charset', () => {
-  const actual = jest.requireActual('../src/api/charset');
-  const native = new TextDecoder('utf-8');
-  return {
-    ...actual,
-    decodeBody: (bytes: Uint8Array, contentType: string | null) =>
-      mockReplyText.native && actual.charsetOf(contentType) === 'utf-8'
-        ? native.decode(bytes)
-        : actual.decodeBody(bytes, contentType),
-  };
 });
 
 jest.setTimeout(600_000);
@@ -116,16 +101,12 @@ async function firstRowsOf(body: string, runs: number): Promise<number> {
 
 it('rank page figures', async () => {
   const bodies = new Map(SIZES.map((n) => [n, rankListBody(rankList(n, Math.ceil(n / 3)))]));
-  const firstRows = new Map<number, [number, number]>();
+  const firstRows = new Map<number, number>();
   const mounted = new Map<number, [number, number]>();
   for (const n of SIZES) {
     const body = bodies.get(n)!;
     const runs = n >= 100_000 ? 3 : 7;
-    mockReplyText.native = false;
-    const asItStands = await firstRowsOf(body, runs);
-    mockReplyText.native = true;
-    const nativeText = await firstRowsOf(body, runs);
-    firstRows.set(n, [asItStands, nativeText]);
+    firstRows.set(n, await firstRowsOf(body, runs));
     await open(body, true);
     mounted.set(n, await layOutAndScroll(n));
     await cleanupAsync();
@@ -148,15 +129,18 @@ it('rank page figures', async () => {
   print('');
   print('Reply to first rows (median; goal: 10,000 within 1.5x of 100)');
   print(
-    `${'records'.padStart(8)} ${'as it stands'.padStart(13)} ${'vs 100'.padStart(7)}   ${'reply text by TextDecoder'.padStart(26)} ${'vs 100'.padStart(7)}   list decoding alone`,
+    `${'records'.padStart(8)} ${'reply->rows'.padStart(12)} ${'vs 100'.padStart(7)}   list decoding alone`,
   );
-  const [base, baseNative] = firstRows.get(100)!;
+  const base = firstRows.get(100)!;
   for (const n of SIZES) {
-    const [t, tNative] = firstRows.get(n)!;
-    const text = new TextDecoder().decode(new TextEncoder().encode(bodies.get(n)!));
-    const listDecoding = timeOf(() => decodeRankList(text, 'x'), n >= 100_000 ? 3 : 5);
+    const t = firstRows.get(n)!;
+    const reply = new TextEncoder().encode(bodies.get(n)!);
+    const listDecoding = timeOf(
+      () => decodeRankListBytes(reply.slice(), 'text/plain; charset=utf-8', 'x'),
+      n >= 100_000 ? 3 : 5,
+    );
     print(
-      `${String(n).padStart(8)} ${`${t.toFixed(1)} ms`.padStart(13)} ${`${(t / base).toFixed(2)}x`.padStart(7)}   ${`${tNative.toFixed(1)} ms`.padStart(26)} ${`${(tNative / baseNative).toFixed(2)}x`.padStart(7)}   ${listDecoding.toFixed(1)} ms`,
+      `${String(n).padStart(8)} ${`${t.toFixed(1)} ms`.padStart(12)} ${`${(t / base).toFixed(2)}x`.padStart(7)}   ${listDecoding.toFixed(1)} ms`,
     );
   }
 });

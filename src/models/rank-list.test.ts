@@ -1,5 +1,6 @@
+import { decodeBody } from '../api/charset';
 import { ReplyTypeError } from '../api/reply-type-error';
-import { decodeRankList } from './rank-list';
+import { decodeRankList, decodeRankListBytes } from './rank-list';
 import { RankSubmissionForm } from './rank-submission-form';
 
 const record = (number: string, over: Record<string, unknown> = {}) => ({
@@ -116,6 +117,60 @@ describe('decodeRankList', () => {
   ];
   it.each(bad)('%s fails the whole list as a reply type error', (_label, body) => {
     expect(() => decodeRankList(body, 'A')).toThrow(ReplyTypeError);
+  });
+});
+
+describe('decodeRankListBytes', () => {
+  const list = [record('A'), record('MINE', { date: 'الاحد' })];
+  const utf16le = (text: string) => Buffer.from(text, 'utf16le');
+  const cases: [string, Uint8Array, string | null, 'read' | 'refused'][] = [
+    ['UTF-8', Buffer.from(wrap(list)), 'text/plain; charset=utf-8', 'read'],
+    ['no charset named', Buffer.from(wrap(list)), 'text/plain', 'read'],
+    ['Latin-1', Buffer.from(wrap(list), 'latin1'), 'text/plain; charset=ISO-8859-1', 'read'],
+    [
+      'a byte-order mark first',
+      Buffer.from(`\ufeff${wrap(list)}`),
+      'text/plain; charset=utf-8',
+      'read',
+    ],
+    ['a two-byte letter on each side', Buffer.from(`ب${wrap(list).slice(1, -1)}ب`), null, 'read'],
+    ['UTF-16', utf16le(wrap(list)), 'text/plain; charset=utf-16le', 'read'],
+    ['a letter of two bytes inside', Buffer.from(`"ب${wrap(list).slice(2)}`), null, 'refused'],
+    [
+      'a charset the app does not read',
+      Buffer.from(wrap(list)),
+      'text/plain; charset=koi8-r',
+      'refused',
+    ],
+    ['one byte', Buffer.from('"'), null, 'refused'],
+  ];
+  it.each(cases)(
+    '%s: the bytes are read or refused as the text would be',
+    (_label, bytes, contentType, outcome) => {
+      const byText = (() => {
+        try {
+          return decodeRankList(decodeBody(bytes, contentType), 'MINE');
+        } catch (error) {
+          return error;
+        }
+      })();
+      const run = () => decodeRankListBytes(Uint8Array.from(bytes), contentType, 'MINE');
+      expect(byText instanceof Error ? 'refused' : 'read').toBe(outcome);
+      if (byText instanceof Error) {
+        expect(byText).toBeInstanceOf(ReplyTypeError);
+        expect(run).toThrow(ReplyTypeError);
+      } else {
+        expect(run()).toEqual(byText);
+      }
+    },
+  );
+
+  it('finds the student in a list read from UTF-8 bytes, a byte-order mark before it', () => {
+    const bytes = Buffer.from(`\ufeff${wrap(list)}`);
+    expect(decodeRankListBytes(bytes, 'text/plain; charset=utf-8', 'MINE')).toMatchObject({
+      studentRank: 2,
+      mode: 4,
+    });
   });
 });
 

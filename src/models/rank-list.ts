@@ -5,7 +5,8 @@ import {
   ReplyTypeError,
   type JsonObject,
 } from '../api/reply-type-error';
-import { base64ToBytes } from '../utils/base64';
+import { charsetOf, decodeBody } from '../api/charset';
+import { base64BytesToBytes, base64ToBytes } from '../utils/base64';
 import { RankSubmissionForm } from './rank-submission-form';
 
 /** What the rank page needs from one ranked list. */
@@ -34,6 +35,49 @@ function inner(body: string): [number, number] {
   return start > end ? [0, 0] : [start, end];
 }
 
+// Charsets in which every byte below 0x80 is the ASCII character, and only those bytes are.
+const ASCII_BASED = new Set([
+  'utf-8',
+  'utf8',
+  'us-ascii',
+  'ascii',
+  'iso-8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'windows-1256',
+  'cp1256',
+]);
+
+/**
+ * The ranked list from the reply's bytes. Its Base64 is ASCII, so in an ASCII-based charset the
+ * bytes are read as they are, skipping a text of megabytes; when the first or last byte is not a
+ * character of its own there (a byte-order mark, a letter of two bytes) the text is decoded.
+ * Writes over `bytes`.
+ */
+export function decodeRankListBytes(
+  bytes: Uint8Array,
+  contentType: string | null,
+  applicationCode: string,
+): RankListResult {
+  const n = bytes.length;
+  if (
+    !ASCII_BASED.has(charsetOf(contentType)) ||
+    n < 2 ||
+    bytes[0]! >= 0x80 ||
+    bytes[n - 1]! >= 0x80
+  ) {
+    return decodeRankList(decodeBody(bytes, contentType), applicationCode);
+  }
+  let json: Uint8Array;
+  try {
+    json = base64BytesToBytes(bytes, 1, n - 1);
+  } catch {
+    throw new ReplyTypeError('the ranked list is not Base64');
+  }
+  return readRankList(json, applicationCode);
+}
+
 /**
  * The ranked list as the portal sends it: one character on each side of the Base64 of the
  * UTF-8 of a JSON list. Strict: any fault fails the whole list and nothing partial is built.
@@ -45,6 +89,11 @@ export function decodeRankList(body: string, applicationCode: string): RankListR
   } catch {
     throw new ReplyTypeError('the ranked list is not Base64');
   }
+  return readRankList(bytes, applicationCode);
+}
+
+/** The list from the UTF-8 of its JSON. */
+function readRankList(bytes: Uint8Array, applicationCode: string): RankListResult {
   let text: string;
   try {
     text = utf8.decode(bytes);

@@ -15,7 +15,7 @@ import {
 import { pathSegment, queryText } from '../api/uri-query';
 import { DepartmentInfo } from '../models/department-info';
 import { NotificationModel } from '../models/notification-model';
-import { decodeRankList, type RankListResult } from '../models/rank-list';
+import { decodeRankListBytes, type RankListResult } from '../models/rank-list';
 import { StudentInfo } from '../models/student-info';
 import { SubmissionForm } from '../models/submission-form';
 import { Channel, GENERAL_CHANNEL_ID } from '../models/submission-forms-models/channel';
@@ -275,7 +275,7 @@ export class Data extends ChangeNotifier {
     channelCode: string,
     applicationCode: string,
   ): Promise<RankListResult> {
-    const body = await this.api.sendRaw(
+    const { bytes, contentType } = await this.api.sendBytes(
       endpoints.rankList(
         pathSegment(departmentCode),
         pathSegment(mainBranch),
@@ -283,7 +283,7 @@ export class Data extends ChangeNotifier {
       ),
       null,
     );
-    return decodeRankList(body, applicationCode);
+    return decodeRankListBytes(bytes, contentType, applicationCode);
   }
 
   /** The service decrypts the outcome; the reply body comes back whatever its status. */
