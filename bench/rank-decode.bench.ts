@@ -85,7 +85,7 @@ const floorOfCopy = (reply: Uint8Array) => floor(reply.slice());
 for (const n of SIZES) {
   const body = payload(n);
   const reply = new TextEncoder().encode(body);
-  const runs = n > 50_000 ? 9 : 21;
+  const runs = n > 50_000 ? 9 : 41;
   const [tFloor, tDecoder] = compare(
     () => floorOfCopy(reply),
     () => decoder(reply),
