@@ -83,7 +83,8 @@ interface RankForm {
   createdDaysAgo: number;
 }
 
-const comparisonAlert: Alert = {
+/** The comparison alert of the seeded accounts that are shown one. */
+export const COMPARISON_ALERT: Alert = {
   title: 'تنبيه المفاضلة',
   message: 'نتائج المفاضلة المعروضة اولية وقابلة للتغيير لحين انتهاء مدة التقديم',
   dialogHeader: 'INFO',
@@ -167,7 +168,7 @@ export function seedRankLists(
     branch: '1',
     average: 86.0,
     channels: ['1', '4'],
-    settings: { showComparisonAlert: true, comparisonAlert: { ...comparisonAlert } },
+    settings: { showComparisonAlert: true, comparisonAlert: { ...COMPARISON_ALERT } },
   });
   insertStudent(db, {
     id: UNRANKED_STUDENT_ID,

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { type Alert, type JsonObject, localIso, localStamp } from './model';
 import { hashPassword } from './passwords';
-import { RANK_ACCOUNTS, seedRankLists } from './seed-rank';
+import { COMPARISON_ALERT, RANK_ACCOUNTS, seedRankLists } from './seed-rank';
 
 // Every name below is invented: universities, colleges, departments and people.
 
@@ -470,14 +470,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     }
   }
 
-  const comparisonAlert: Alert = {
-    title: 'تنبيه المفاضلة',
-    message: 'نتائج المفاضلة المعروضة اولية وقابلة للتغيير لحين انتهاء مدة التقديم',
-    dialogHeader: 'INFO',
-    isUrl: false,
-    url: '',
-    buttonText: 'حسناً',
-  };
+  const comparisonAlert = COMPARISON_ALERT;
 
   const students: StudentSeed[] = [
     {

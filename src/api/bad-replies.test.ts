@@ -11,6 +11,7 @@ import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
 import { assertDecoderHolds, type DecoderRow } from '../test-support/bad-replies';
 import { ok, refusal, startupData } from '../test-support/fake-http';
+import { rankRecord } from '../test-support/rank-records';
 import {
   formJson,
   registeredFormJson,
@@ -279,18 +280,8 @@ const recordRows: [string, DecoderRow<unknown>][] = [
   ],
 ];
 
-const ranked = (number: string, over: Record<string, unknown> = {}) => ({
-  number,
-  have_registered: '0',
-  channel: '1',
-  percentage: '91.2',
-  date: '2025-08-01 10:00:00',
-  accepted: '0',
-  register_phase: 'U2FsdGVkX1+a/b=',
-  mode: 4,
-  endpoint: 1,
-  ...over,
-});
+const ranked = (number: string, over: Record<string, unknown> = {}) =>
+  rankRecord(number, { register_phase: 'U2FsdGVkX1+a/b=', ...over });
 const rankedLists = [
   [ranked('1'), ranked('2510013', { have_registered: '1' }), ranked('3')],
   [ranked('1', { mode: 2, endpoint: 0 })],

@@ -2,19 +2,10 @@ import { decodeBody } from '../api/charset';
 import { ReplyTypeError } from '../api/reply-type-error';
 import { decodeRankList, decodeRankListBytes } from './rank-list';
 import { RankSubmissionForm } from './rank-submission-form';
+import { rankRecord } from '../test-support/rank-records';
 
-const record = (number: string, over: Record<string, unknown> = {}) => ({
-  number,
-  have_registered: '0',
-  channel: '1',
-  percentage: '91.2',
-  date: '2025-08-01 10:00:00',
-  accepted: '0',
-  register_phase: `phase-of-${number}`,
-  mode: 4,
-  endpoint: 2,
-  ...over,
-});
+const record = (number: string, over: Record<string, unknown> = {}) =>
+  rankRecord(number, { percentage: '91.2', endpoint: 2, ...over });
 
 const utf8Base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 /** The body as the portal sends it: one quote mark on each side of the Base64. */

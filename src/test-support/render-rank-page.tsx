@@ -12,6 +12,9 @@ import { AppProviders } from '../providers/providers';
 import { RankScreen } from '../screens/submission_forms/rank-screen';
 import { PopupHost } from '../widgets/alert-popup';
 import { FakeHttp } from './fake-http';
+import { rankListBody, rankRecord } from './rank-records';
+
+export { rankListBody, rankRecord };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,26 +73,6 @@ export async function openRankPage(
     navigatorKey.navigate('Rank', { ...RANK_PARAMS, ...options.params });
   });
   return { http, auth, data, unmount: view.unmount };
-}
-
-/** A ranked list as the portal sends it. */
-export function rankListBody(list: readonly unknown[]): string {
-  return `"${Buffer.from(JSON.stringify(list), 'utf8').toString('base64')}"`;
-}
-
-export function rankRecord(number: string, over: Record<string, unknown> = {}) {
-  return {
-    number,
-    have_registered: '0',
-    channel: '1',
-    percentage: '90.5',
-    date: '2025-08-01 10:00:00',
-    accepted: '0',
-    register_phase: `enc-${number}`,
-    mode: 4,
-    endpoint: 1,
-    ...over,
-  };
 }
 
 /** A list of n forms, the student's own at the given place (0: absent). */

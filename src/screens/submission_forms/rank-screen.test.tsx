@@ -53,7 +53,7 @@ describe('RankScreen loading', () => {
     expect(decrypt).toMatchObject({
       method: 'POST',
       fields: [
-        ['encrypted_json_string', `enc-${RANK_PARAMS.applicationCode}`],
+        ['encrypted_json_string', `phase-of-${RANK_PARAMS.applicationCode}`],
         ['passphrase', RANK_PARAMS.applicationId],
       ],
     });
