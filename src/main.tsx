@@ -29,6 +29,7 @@ import { NotificationsScreen } from './screens/notifications-screen';
 import { SettingScreen } from './screens/setting-screen';
 import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
 import { DepartmentDetails } from './screens/submission_forms/department-details';
+import { RankScreen } from './screens/submission_forms/rank-screen';
 import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
@@ -210,6 +211,7 @@ export function MyApp({ providers }: MyAppProps) {
               <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
               <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
               <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
+              <Stack.Screen name="Rank" component={RankScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

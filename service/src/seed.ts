@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { type Alert, type JsonObject, localIso, localStamp } from './model';
 import { hashPassword } from './passwords';
+import { COMPARISON_ALERT, RANK_ACCOUNTS, seedRankLists } from './seed-rank';
 
 // Every name below is invented: universities, colleges, departments and people.
 
@@ -86,6 +87,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     situation:
       'Literary branch, no forms, channels 1 and 7; channel 7 has no plan for the branch (empty university list)',
   },
+  ...RANK_ACCOUNTS,
 ];
 
 const UNIVERSITIES: [string, string][] = [
@@ -318,7 +320,7 @@ function digits(length: number): string {
   return Array.from({ length }, () => String(randomInt(10))).join('');
 }
 
-interface StudentSeed {
+export interface StudentSeed {
   id: number;
   username: string;
   password: string | null;
@@ -468,14 +470,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     }
   }
 
-  const comparisonAlert: Alert = {
-    title: 'تنبيه المفاضلة',
-    message: 'نتائج المفاضلة المعروضة اولية وقابلة للتغيير لحين انتهاء مدة التقديم',
-    dialogHeader: 'INFO',
-    isUrl: false,
-    url: '',
-    buttonText: 'حسناً',
-  };
+  const comparisonAlert = COMPARISON_ALERT;
 
   const students: StudentSeed[] = [
     {
@@ -946,4 +941,6 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       localIso(at(offset)),
     );
   }
+
+  seedRankLists(db, now, insertStudent);
 }

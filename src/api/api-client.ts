@@ -74,12 +74,27 @@ export class ApiClient {
     return root + endpoint.path + this.versionQuery();
   }
 
+  /** The client version query alone, for addresses that place it themselves. */
+  version(): string {
+    return this.versionQuery();
+  }
+
   /** Sends a call and gives back the reply text, decoded by its charset. */
   async sendRaw(
     endpoint: Endpoint,
     fields: FormFields | null,
     options: { urlOverride?: string; skipWait?: boolean } = {},
   ): Promise<string> {
+    const { bytes, contentType } = await this.sendBytes(endpoint, fields, options);
+    return decodeBody(bytes, contentType);
+  }
+
+  /** Sends a call and gives back the reply's bytes and content type, for readers of their own. */
+  async sendBytes(
+    endpoint: Endpoint,
+    fields: FormFields | null,
+    options: { urlOverride?: string; skipWait?: boolean } = {},
+  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
     const url = options.urlOverride ?? this.url(endpoint);
     if (endpoint.waitMs > 0 && !options.skipWait) await this.clock.delay(endpoint.waitMs);
     const init: Parameters<FetchLike>[1] =
@@ -94,7 +109,7 @@ export class ApiClient {
     if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) throw tooLarge();
     const body = await response.arrayBuffer();
     if (body.byteLength > MAX_REPLY_BYTES) throw tooLarge();
-    return decodeBody(new Uint8Array(body), response.headers.get('content-type'));
+    return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') };
   }
 
   async sendJson(

@@ -12,8 +12,10 @@ import {
   ReplyTypeError,
   type JsonObject,
 } from '../api/reply-type-error';
+import { pathSegment, queryText } from '../api/uri-query';
 import { DepartmentInfo } from '../models/department-info';
 import { NotificationModel } from '../models/notification-model';
+import { decodeRankListBytes, type RankListResult } from '../models/rank-list';
 import { StudentInfo } from '../models/student-info';
 import { SubmissionForm } from '../models/submission-form';
 import { Channel, GENERAL_CHANNEL_ID } from '../models/submission-forms-models/channel';
@@ -262,5 +264,51 @@ export class Data extends ChangeNotifier {
     return asList(await this.api.portal(endpoint, fields), '"details"').map((item) =>
       fromJson(item),
     );
+  }
+
+  // --- Ranked lists and their outcome ---
+
+  /** A department's ranked list for one main branch and channel; no token is sent. */
+  async getRankSubmissionForms(
+    departmentCode: string,
+    mainBranch: string,
+    channelCode: string,
+    applicationCode: string,
+  ): Promise<RankListResult> {
+    const { bytes, contentType } = await this.api.sendBytes(
+      endpoints.rankList(
+        pathSegment(departmentCode),
+        pathSegment(mainBranch),
+        pathSegment(channelCode),
+      ),
+      null,
+    );
+    return decodeRankListBytes(bytes, contentType, applicationCode);
+  }
+
+  /** The service decrypts the outcome; the reply body comes back whatever its status. */
+  async CryptoJSAesDecrypt(
+    passphrase: string,
+    encryptedText: string,
+    endpoint: number,
+  ): Promise<string> {
+    const query = `encrypted_json_string=${queryText(encryptedText)}&passphrase=${queryText(passphrase)}`;
+    switch (endpoint) {
+      case 0:
+        return this.api.sendRaw(endpoints.decryptPhp, null, {
+          urlOverride: `${this.api.settings.portalRoot}${endpoints.decryptPhp.path}${query}&${this.api.version()}`,
+        });
+      case 1:
+        return this.api.sendRaw(endpoints.decryptFunction, null, {
+          urlOverride: `${this.api.settings.decryptFunctionUrl}?${query}`,
+        });
+      case 2:
+        return this.api.sendRaw(endpoints.decryptJsonPost, [
+          ['encrypted_json_string', encryptedText],
+          ['passphrase', passphrase],
+        ]);
+      default:
+        return this.api.sendRaw(endpoints.decryptJsonGet, null);
+    }
   }
 }

@@ -20,13 +20,19 @@ export function BackArrow({ color, size = 20 }: { color: string; size?: number }
 }
 
 /** Closes the page it stands on. */
-export function BackButton({ testID = 'back-button' }: { testID?: string }) {
+export function BackButton({
+  testID = 'back-button',
+  color = ColorPallet.navi,
+}: {
+  testID?: string;
+  color?: string;
+}) {
   const navigation = useNavigation();
   return (
     <TextButton
       label="رجـوع"
-      icon={<BackArrow color={ColorPallet.navi} />}
-      color={ColorPallet.navi}
+      icon={<BackArrow color={color} />}
+      color={color}
       onPress={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}
