@@ -1,5 +1,0 @@
-import { View } from 'react-native';
-
-export default function SvgMock(props: object) {
-  return <View {...props} />;
-}
