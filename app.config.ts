@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
+      // The push library takes the iOS bundle id from here, not from its start-up options.
       bundleIdentifier: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID || 'iq.warkani.student',
       supportsTablet: false,
       infoPlist: { CFBundleDisplayName: APP_TITLE },
@@ -73,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       output: 'single',
       name: APP_TITLE,
       lang: 'ar',
+      favicon: './assets/images/favicon.png',
     },
     plugins: [
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],

@@ -2,6 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// A schema library weighs on every bundle; replies are read with the read* helpers.
+const noSchemaLibrary = {
+  group: ['zod', 'zod/*'],
+  message: 'No schema library in the app: use the read* helpers of src/api.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -30,6 +36,7 @@ module.exports = defineConfig([
               message: 'Use AppText / AppTextInput: text must not follow the system font size.',
             },
           ],
+          patterns: [noSchemaLibrary],
         },
       ],
     },
@@ -57,7 +64,10 @@ module.exports = defineConfig([
             { name: 'expo-linking', message: 'Use src/platform.' },
             { name: 'expo-screen-orientation', message: 'Use src/platform.' },
           ],
-          patterns: [{ group: ['@react-native-firebase/*'], message: 'Use src/platform.' }],
+          patterns: [
+            { group: ['@react-native-firebase/*'], message: 'Use src/platform.' },
+            noSchemaLibrary,
+          ],
         },
       ],
     },

@@ -12,13 +12,14 @@ module.exports = {
         '\\.svg$': '<rootDir>/jest/svg-mock.tsx',
         // Tests use the local services, never the native ones.
         '^(.*)/platform/default-platform$': '<rootDir>/src/platform/default-platform.ts',
+        '^(.*)/platform/random-uuid$': '<rootDir>/src/platform/random-uuid.ts',
       },
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

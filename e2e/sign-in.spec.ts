@@ -42,14 +42,16 @@ test('a valid sign-in reaches the home page and sends the six fields', async ({ 
     'device_info',
   ]);
   expect(login?.fields.username).toBe(username);
-  expect(login?.fields.password).toBe('[redacted]');
-  expect(String(login?.fields.firebase_token)).toMatch(/^web-/);
+  for (const secret of ['password', 'firebase_token', 'device_token'] as const) {
+    expect(login?.fields[secret]).toBe('[redacted]');
+  }
+  expect(login?.fields.platform).toBe('web');
   expect(login?.fields.device_info).toBe('{}');
 
   const state = await control.student(username);
-  const device = state.devices.find((d) => d.deviceToken === login?.fields.device_token);
+  const device = state.devices.find((d) => d.platform === 'web');
   expect(device?.terminated).toBe(false);
-  expect(device?.firebaseToken).toBe(login?.fields.firebase_token);
+  expect(device?.firebaseToken).toMatch(/^web-/);
 });
 
 test('reloading restores the session without a second sign-in call', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Alert } from '../service/src/model';
 import { DEMO_ACCOUNTS } from '../service/src/seed';
@@ -86,11 +88,9 @@ export interface StudentState {
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const init: RequestInit = { method };
-  if (body !== undefined) {
-    init.headers = { 'Content-Type': 'application/json' };
-    init.body = JSON.stringify(body);
-  }
+  // The control interface takes JSON calls only, reads and deletes included.
+  const init: RequestInit = { method, headers: { 'Content-Type': 'application/json' } };
+  if (method !== 'GET') init.body = JSON.stringify(body ?? {});
   const response = await fetch(`${SERVICE_URL}/control${path}`, init);
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} /control${path}: ${response.status} ${text}`);
@@ -178,4 +178,39 @@ export async function leaveAndReturn(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+const SCREENSHOT_DIR = join('test-results', 'screenshots');
+
+/** The phone size every screenshot is taken at. */
+export const SHOT_VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * A screenshot of the whole page for a reviewer to look at, never compared by pixels:
+ * saved as test-results/screenshots/<name>.png and attached to the test's report (the HTML
+ * report shows it). Taken at 390 × 844 (the viewport is set for the shot and put back
+ * after), once the page has stopped moving (popups and pages animate in), or after 3 s
+ * when something keeps moving, such as the loader.
+ * Call it once the page shows what it should: `await shot(page, 'forms-list')`.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  const resize =
+    before === null ||
+    before.width !== SHOT_VIEWPORT.width ||
+    before.height !== SHOT_VIEWPORT.height;
+  if (resize) await page.setViewportSize(SHOT_VIEWPORT);
+  const take = () => page.screenshot({ fullPage: true, animations: 'disabled' });
+  let body = await take();
+  for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
+    await page.waitForTimeout(150);
+    const next = await take();
+    const still = next.equals(body);
+    body = next;
+    if (still) break;
+  }
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  writeFileSync(join(SCREENSHOT_DIR, `${name}.png`), body);
+  await test.info().attach(name, { body, contentType: 'image/png' });
+  if (resize && before !== null) await page.setViewportSize(before);
 }

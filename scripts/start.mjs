@@ -1,7 +1,7 @@
 // `npm start`: install if needed, build the browser preview when it is missing or stale, then
 // serve it with the local admission service on http://127.0.0.1:8080/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,23 +34,6 @@ function run(command, args, env = {}) {
   }
 }
 
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
-  return newest;
-}
-
-function previewIsStale() {
-  const index = join(root, OUT_DIR, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  const inputs = ['src', 'assets', 'app.config.ts', '.env', '.env.local'];
-  return inputs.some((input) => newestChange(join(root, input)) > built);
-}
-
 function demoTable() {
   const readme = readFileSync(join(root, 'service', 'README.md'), 'utf8');
   const table = readme
@@ -63,8 +46,15 @@ if (!existsSync(join(root, 'node_modules'))) {
   process.stdout.write('node_modules is missing: running npm install\n');
   run(npm, ['install']);
 }
-if (previewIsStale()) {
-  process.stdout.write('Building the browser preview (npm run web:export)\n');
+// Loaded once the dependencies are there: it reads the .env files as the bundler does.
+const { effectiveSettings, rebuildReason } = await import('./preview-build.mjs');
+const reason = rebuildReason(
+  root,
+  join(root, OUT_DIR),
+  effectiveSettings(root, { ...process.env, ...portEnv }),
+);
+if (reason !== null) {
+  process.stdout.write(`Building the browser preview, as ${reason} (npm run web:export)\n`);
   run(npm, ['run', 'web:export', '--', '--out', OUT_DIR], portEnv);
 }
 
@@ -80,6 +70,8 @@ const service = spawn(
     String(PORT),
     '--data',
     join('service', 'data', 'dev'),
+    // `npm start -- --control` / `--reset` reach the service.
+    ...process.argv.slice(2),
   ],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );

@@ -1,14 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main } from './main';
+import { main, registerBackgroundHandler, Root } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
 import { Auth } from './providers/auth';
 import { Data } from './providers/data';
+import { _firebaseMessagingBackgroundHandler } from './push-handlers';
 import { renderApp } from './test-support/render-app';
 import { FakeHttp, ok } from './test-support/fake-http';
+
+let mockFontsLoaded = true;
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [mockFontsLoaded, null],
+}));
 
 let services: LocalPlatformServices;
 let http: FakeHttp;
@@ -88,10 +95,74 @@ describe('start-up', () => {
     await expect(main()).resolves.toBeUndefined();
   });
 
+  describe('a push service that cannot be reached before it is initialised', () => {
+    // As on a build without the push service's native files, until `initialize` has run.
+    function unreachableUntilInitialised(calls: string[]) {
+      let ready = false;
+      const push = services.push;
+      const { initialize, setBackgroundMessageHandler, onMessage } = push;
+      jest.spyOn(push, 'initialize').mockImplementation(async (options) => {
+        calls.push('initialize');
+        await initialize.call(push, options);
+        ready = true;
+      });
+      jest.spyOn(push, 'setBackgroundMessageHandler').mockImplementation((handler) => {
+        if (!ready) throw new Error("No Firebase App '[DEFAULT]' has been created");
+        calls.push('background handler');
+        setBackgroundMessageHandler.call(push, handler);
+      });
+      jest.spyOn(push, 'onMessage').mockImplementation((handler) => {
+        calls.push('foreground handler');
+        return onMessage.call(push, handler);
+      });
+    }
+
+    it('index.ts still registers the root component', () => {
+      jest.isolateModules(() => {
+        const registerRootComponent = jest.fn();
+        jest.doMock('expo', () => ({ registerRootComponent }));
+        setUp();
+        unreachableUntilInitialised([]);
+        /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the app's modules */
+        (require('./platform') as typeof import('./platform')).installPlatform(services);
+        expect(() => require('../index')).not.toThrow();
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(registerRootComponent).toHaveBeenCalledTimes(1);
+      });
+    });
+
+    it('start-up registers the background handler after initialising, before the foreground one', async () => {
+      setUp();
+      const calls: string[] = [];
+      unreachableUntilInitialised(calls);
+      expect(() => registerBackgroundHandler()).not.toThrow();
+      await main();
+      expect(calls).toEqual(['initialize', 'background handler', 'foreground handler']);
+      expect(services.push.background).toBe(_firebaseMessagingBackgroundHandler);
+    });
+  });
+
   it('a failure to prepare the push service stops start-up', async () => {
     setUp();
     jest.spyOn(services.push, 'initialize').mockRejectedValue(new Error('bad options'));
     await expect(main()).rejects.toThrow('bad options');
     expect(services.push.subscribedTopics).toEqual([]);
+  });
+});
+
+describe('root', () => {
+  afterEach(() => {
+    mockFontsLoaded = true;
+  });
+
+  it('shows the loader while the font files load, then the app', async () => {
+    setUp();
+    mockFontsLoaded = false;
+    const view = render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    mockFontsLoaded = true;
+    view.rerender(<Root />);
+    expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
   });
 });

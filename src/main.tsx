@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
 import type { RootStackParamList } from './navigation/routes';
+import { webLinking } from './navigation/web-history';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
@@ -18,14 +19,24 @@ import {
   foregroundMessageHandler,
   pushServiceOptions,
 } from './push-handlers';
+import { ActiveDevicesScreen } from './screens/active-devices-screen';
+import { ChatScreen } from './screens/chat-screen';
 import { HomeScreen } from './screens/home-screen';
 import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages-screen';
 import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
 import { InstructionsScreen } from './screens/instructions/instructions-screen';
-import { NotificationsPlaceholderScreen } from './screens/notifications-placeholder-screen';
+import { NotificationsScreen } from './screens/notifications-screen';
+import { SettingScreen } from './screens/setting-screen';
+import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
+import { DepartmentDetails } from './screens/submission_forms/department-details';
+import { RankScreen } from './screens/submission_forms/rank-screen';
+import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { StudentInfoScreen } from './screens/student-info-screen';
+import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission-forms-info-screen';
+import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost } from './widgets/alert-popup';
@@ -41,10 +52,19 @@ function ensurePlatform(): void {
   }
 }
 
-/** Called from index.ts, outside React, before the root component exists. */
+/**
+ * Called from index.ts, outside React, before the root component exists, so that a headless
+ * start for a background message finds it; and again by `main` once the push service is
+ * initialised. A build without the push service's native files cannot reach the messaging
+ * module before that: the app must still start.
+ */
 export function registerBackgroundHandler(): void {
-  ensurePlatform();
-  platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  try {
+    ensurePlatform();
+    platform().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch {
+    // registered again after initialisation
+  }
 }
 
 const silent = () => undefined;
@@ -80,6 +100,7 @@ export async function main(): Promise<void> {
   } catch {
     // retried at the next start
   }
+  registerBackgroundHandler();
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
 
@@ -170,16 +191,27 @@ export function MyApp({ providers }: MyAppProps) {
         <View style={styles.root} {...webRootProps}>
           <NavigationContainer
             ref={navigatorKey}
+            linking={webLinking}
             direction="rtl"
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
               <Stack.Screen name="Root" component={FirstScreenDecision} />
-              <Stack.Screen name="/notifications" component={NotificationsPlaceholderScreen} />
+              <Stack.Screen name="/notifications" component={NotificationsScreen} />
               <Stack.Screen name="Instructions" component={InstructionsScreen} />
               <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
               <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
+              <Stack.Screen name="Setting" component={SettingScreen} />
+              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
+              <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
+              <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
+              <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
+              <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
+              <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
+              <Stack.Screen name="Rank" component={RankScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -205,7 +237,8 @@ export function Root() {
     };
   }, []);
 
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  // The loader, not a blank page, while start-up runs and the font files arrive.
+  if (!started || (!fontsLoaded && !fontError)) return <SplashScreen />;
   return <MyApp />;
 }
 

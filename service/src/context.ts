@@ -5,6 +5,7 @@ import type { ControlState } from './control-state';
 import type { Db } from './database';
 import { type Fields, MalformedRequest } from './envelopes';
 import type { PushHub } from './push-hub';
+import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
 
 /** How an endpoint answers, and so how its refusals and faults look. */
@@ -23,8 +24,11 @@ export interface ServiceContext {
   push: PushHub;
   control: ControlState | null;
   portalSystemToken: string;
-  /** Base address of the service as the caller reached it. */
-  publicBase(request: FastifyRequest): string;
+  signInThrottle: SignInThrottle;
+  now(): Date;
+  /** Base address of the service from its own setting, never from what a caller sent. */
+  publicBase(): string;
+  /** Re-seeds the database and forgets failed sign-ins. */
   reseed(): void;
 }
 

@@ -1,5 +1,7 @@
-import type { Fields } from './envelopes';
+import { Journal, type JournalEntry } from './journal';
 import { type Alert, isAlert } from './model';
+
+export type { JournalEntry };
 
 export const FAULT_MODES = ['delay', 'http500', 'not-json', 'missing-key', 'refuse'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -14,44 +16,26 @@ export interface Fault {
   alert: Alert | null;
 }
 
-export interface JournalEntry {
-  method: string;
-  root: string;
-  path: string;
-  query: string;
-  fields: Record<string, string | string[]>;
-  at: string;
-}
-
-const JOURNAL_LIMIT = 5000;
-const REDACTED = '[redacted]';
+/** The journal's budget: a burst of junk cannot grow the process past it. */
+export const JOURNAL_BYTES = 2 * 1024 * 1024;
+const MAX_FAULTS = 1000;
 
 /** A fault or journal path names the endpoint itself or a prefix of it ending at a "/". */
 export function pathMatches(pattern: string, path: string): boolean {
   return path === pattern || path.startsWith(pattern.endsWith('/') ? pattern : `${pattern}/`);
 }
 
-export function redactFields(fields: Fields): Record<string, string | string[]> {
-  const copy: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(fields)) {
-    copy[name] = name === 'password' ? REDACTED : value;
-  }
-  return copy;
-}
-
-export function redactQuery(query: string): string {
-  return query
-    .split('&')
-    .map((part) => (/^password(=|$)/.test(part) ? `password=${REDACTED}` : part))
-    .join('&');
-}
-
 export class ControlState {
   faults: Fault[] = [];
-  journal: JournalEntry[] = [];
+  readonly journal: Journal;
+
+  constructor(journalBytes = JOURNAL_BYTES) {
+    this.journal = new Journal(journalBytes);
+  }
 
   addFault(input: unknown): Fault {
     if (typeof input !== 'object' || input === null) throw new Error('body must be an object');
+    if (this.faults.length >= MAX_FAULTS) throw new Error(`at most ${MAX_FAULTS} faults at once`);
     const v = input as Record<string, unknown>;
     if (typeof v.path !== 'string' || !v.path.startsWith('/')) {
       throw new Error('path must start with "/"');
@@ -81,7 +65,7 @@ export class ControlState {
       delayMs,
       key: typeof v.key === 'string' ? v.key : '',
       code: typeof v.code === 'string' ? v.code : 'unauthorized',
-      alert: isAlert(v.alert) ? v.alert : null,
+      alert: isAlert(v.alert) ? alertOnly(v.alert) : null,
     };
     this.faults.push(fault);
     return fault;
@@ -97,19 +81,22 @@ export class ControlState {
   }
 
   record(entry: JournalEntry): void {
-    this.journal.push(entry);
-    if (this.journal.length > JOURNAL_LIMIT)
-      this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
+    this.journal.record(entry);
   }
 
   requests(path: string | undefined): JournalEntry[] {
-    return path === undefined
-      ? this.journal
-      : this.journal.filter((e) => pathMatches(path, e.path));
+    const all = this.journal.list();
+    return path === undefined ? all : all.filter((e) => pathMatches(path, e.path));
   }
 
   clear(): void {
     this.faults = [];
-    this.journal = [];
+    this.journal.clear();
   }
+}
+
+// Only the six fields: whatever else a test sends along is not kept or answered.
+function alertOnly(alert: Alert): Alert {
+  const { title, message, dialogHeader, isUrl, url, buttonText } = alert;
+  return { title, message, dialogHeader, isUrl, url, buttonText };
 }

@@ -6,9 +6,11 @@ import {
   EXTRA_KEYS,
   fitsKind,
   INIT_KEYS,
+  jsonDepth,
   type JsonObject,
   type JsonValue,
   localIso,
+  MAX_STORED_DEPTH,
 } from './model';
 import { formRecord, parseJsonObject } from './store';
 import { startupReply } from './student-api';
@@ -34,6 +36,28 @@ function send(reply: FastifyReply, body: unknown, status = 200) {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Why a control call is refused, or null. Web pages can post forms and texts anywhere without
+ * asking first, and a rebound name can reach the loopback address: only a JSON call, sent to
+ * the loopback address by name, from no page or from this service's own, gets through.
+ */
+export function controlRefusal(
+  headers: Record<string, string | string[] | undefined>,
+): string | null {
+  const host = headers.host;
+  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host))
+    return 'host must be the loopback address';
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return 'foreign origin';
+  const type = headers['content-type'];
+  if (typeof type !== 'string' || !/^application\/json\s*(;|$)/i.test(type)) {
+    return 'content type must be application/json';
+  }
+  return null;
+}
+
 /** Test and demo controls; registered only when the service runs with --control. */
 export function registerControl(app: FastifyInstance, ctx: ServiceContext, control: ControlState) {
   const { store, db } = ctx;
@@ -45,6 +69,11 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
   };
 
   app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const refusal = controlRefusal(request.headers);
+      if (refusal !== null) return send(reply, { error: refusal }, 403);
+    });
+
     scope.setErrorHandler((error, _request, reply) => {
       const status = error instanceof ControlError ? error.status : 400;
       return send(reply, { error: error instanceof Error ? error.message : 'bad request' }, status);
@@ -72,6 +101,8 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
             continue;
           }
           if (!fitsKind(kind, value)) throw new ControlError(`flag "${key}" must be ${kind}`);
+          if (jsonDepth(value) > MAX_STORED_DEPTH)
+            throw new ControlError(`flag "${key}" is too deep`);
           if (key === 'consent') consent = value as string;
           else settings[key] = value as JsonValue;
         }
@@ -114,7 +145,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
       '/control/requests',
       { config: { envelope: 'control' } },
       async (_request, reply) => {
-        control.journal = [];
+        control.journal.clear();
         return send(reply, { ok: true });
       },
     );

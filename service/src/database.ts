@@ -93,6 +93,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   device_id INTEGER NOT NULL REFERENCES devices(id),
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions(created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions(device_id);
 CREATE TABLE IF NOT EXISTS forms (
   id INTEGER PRIMARY KEY,
   public_id TEXT NOT NULL UNIQUE,
@@ -152,13 +154,13 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   return db;
 }
 
-export function reseed(db: Db): void {
+export function reseed(db: Db, now: Date = new Date()): void {
   db.transaction(() => {
     for (const table of TABLES) {
       db.exec(`DROP TABLE IF EXISTS ${table}`);
     }
     db.exec(SCHEMA);
-    seedDatabase(db, new Date());
+    seedDatabase(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(
       new Date().toISOString(),
     );

@@ -73,6 +73,17 @@ export const ALERTS = {
   refusedByControl: alertOf('عزيزي الطالب', 'تعذر تنفيذ طلبك في الوقت الحالي', 'ERROR'),
 };
 
+/** Sign-in of a name held after too many wrong passwords; says how long is left (m:ss). */
+export function signInHeldAlert(waitMs: number): Alert {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const clock = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return alertOf(
+    'خطأ في تسجيل الدخول',
+    `تم ايقاف تسجيل الدخول لهذا الحساب مؤقتاً بسبب تكرار المحاولات الخاطئة، حاول مرة اخرى بعد ${clock}`,
+    'WARNING',
+  );
+}
+
 export function field(fields: Fields, name: string): string {
   const value = fields[name];
   if (typeof value !== 'string') throw new MalformedRequest(name);

@@ -10,7 +10,10 @@ const USAGE = `Usage: npm run service -- [options]
   --data DIR    database folder (default service/data/dev)
   --static DIR  built browser preview served at / (default dist)
   --control     enable the /control test interface
-  --reset       re-seed the database at start`;
+  --reset       re-seed the database at start
+  --public-url U  address the service is reached at, for the links it sends
+                (env PUBLIC_URL, default the listen address)
+  --session-days N  days a session lasts after its sign-in (env SESSION_DAYS, default 30)`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
       static: { type: 'string' },
       control: { type: 'boolean' },
       reset: { type: 'boolean' },
+      'public-url': { type: 'string' },
+      'session-days': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -34,6 +39,13 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`invalid port "${portText}"`);
   }
+  const daysText = values['session-days'] ?? process.env.SESSION_DAYS ?? '30';
+  const days = Number(daysText);
+  if (!(days > 0)) throw new Error(`invalid session days "${daysText}"`);
+  const publicUrl = values['public-url'] ?? process.env.PUBLIC_URL;
+  if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicUrl)) {
+    throw new Error(`invalid public url "${publicUrl}"`);
+  }
   const service = await startService({
     port,
     host: values.host ?? '127.0.0.1',
@@ -41,6 +53,8 @@ async function main(): Promise<void> {
     staticDir: resolve(values.static ?? resolve(REPO_ROOT, 'dist')),
     control: values.control === true,
     reset: values.reset === true,
+    publicUrl,
+    sessionMaxAgeMs: days * 24 * 60 * 60_000,
   });
   process.stdout.write(
     `Admission service listening on ${service.url}/` +
@@ -62,7 +76,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
-  const usage = error instanceof TypeError || message.startsWith('invalid port');
+  const usage = error instanceof TypeError || message.startsWith('invalid ');
   process.stderr.write(`${message}\n${usage ? `${USAGE}\n` : ''}`);
   process.exit(1);
 });

@@ -45,6 +45,8 @@ export const EXTRA_KEYS: Record<string, Kind> = {
   refuseInit: 'bool',
   initRefusal: 'object',
   withdrawalDisabled: 'bool',
+  /** A registered student's forms call lists every form, not only the registered one. */
+  listAllForms: 'bool',
 };
 
 export function fitsKind(kind: Kind, value: unknown): boolean {
@@ -95,4 +97,20 @@ export function localStamp(date: Date): string {
 /** ISO date-time without a zone: the app reads it as local time. */
 export function localIso(date: Date): string {
   return localStamp(date).replace(' ', 'T');
+}
+
+/** Levels of lists and objects a stored JSON value may have, the top one included. */
+export const MAX_STORED_DEPTH = 8;
+
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > deepest) deepest = depth;
+    if (deepest > MAX_STORED_DEPTH) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
 }

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { type Alert, type JsonObject, localIso, localStamp } from './model';
 import { hashPassword } from './passwords';
+import { COMPARISON_ALERT, RANK_ACCOUNTS, seedRankLists } from './seed-rank';
 
 // Every name below is invented: universities, colleges, departments and people.
 
@@ -44,7 +45,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     username: 'student.chat',
     password: 'Chat#2024&go',
     situation:
-      'Chat and sign-out enabled, three unread notices, a second (Android) device signed in; password holds "#" and "&"',
+      'Chat and sign-out on, three unread notices (one of today), devices: Android, iOS, unknown, empty record; password holds "#" and "&"',
   },
   {
     username: 'student.link',
@@ -62,6 +63,31 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     password: 'Block2024pass',
     situation: 'Sign-in works; the start-up call is refused with an alert',
   },
+  {
+    username: 'student.enrolled',
+    password: 'Enrol2024pass',
+    situation:
+      'Registered; cancelRegistration 2 (straight to the warning); cancellation code 519264, no transfer code',
+  },
+  {
+    username: 'student.visit',
+    password: 'Visit2024pass',
+    situation:
+      'Registered; cancelRegistration 1 (the code is shown for the university only); cancellation code 730415, transfer code TR-30918',
+  },
+  {
+    username: 'student.moved',
+    password: 'Moved2024pass',
+    situation:
+      'Registered through one of three forms and the service lists all three (the other two stand as cancelled); cancelRegistration 0',
+  },
+  {
+    username: 'student.apply',
+    password: 'Apply2024pass',
+    situation:
+      'Literary branch, no forms, channels 1 and 7; channel 7 has no plan for the branch (empty university list)',
+  },
+  ...RANK_ACCOUNTS,
 ];
 
 const UNIVERSITIES: [string, string][] = [
@@ -294,7 +320,7 @@ function digits(length: number): string {
   return Array.from({ length }, () => String(randomInt(10))).join('');
 }
 
-interface StudentSeed {
+export interface StudentSeed {
   id: number;
   username: string;
   password: string | null;
@@ -358,6 +384,8 @@ interface FormSeed {
   withdrawCode?: string;
   registrationCode?: string;
   registered?: boolean;
+  /** The student is registered through another form: "registered" "1", "registered_at" "0". */
+  registeredElsewhere?: boolean;
   registeredDate?: string;
   transferCode?: string;
   munha?: boolean;
@@ -442,14 +470,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     }
   }
 
-  const comparisonAlert: Alert = {
-    title: 'تنبيه المفاضلة',
-    message: 'نتائج المفاضلة المعروضة اولية وقابلة للتغيير لحين انتهاء مدة التقديم',
-    dialogHeader: 'INFO',
-    isUrl: false,
-    url: '',
-    buttonText: 'حسناً',
-  };
+  const comparisonAlert = COMPARISON_ALERT;
 
   const students: StudentSeed[] = [
     {
@@ -578,6 +599,47 @@ export function seedDatabase(db: Database.Database, now: Date): void {
         },
       },
     },
+    {
+      id: 24041,
+      username: 'student.enrolled',
+      password: 'Enrol2024pass',
+      name: 'بنين رائد الساعدي',
+      branch: '1',
+      average: 86.3,
+      channels: ['1'],
+      settings: { cancelRegistration: 2, canSubmit: false },
+    },
+    {
+      id: 24042,
+      username: 'student.visit',
+      password: 'Visit2024pass',
+      name: 'حيدر سلمان الموسوي',
+      branch: '1',
+      average: 82.5,
+      channels: ['1'],
+      settings: { cancelRegistration: 1, canSubmit: false },
+    },
+    {
+      id: 24043,
+      username: 'student.moved',
+      password: 'Moved2024pass',
+      name: 'زينب عماد الفتلاوي',
+      branch: '1',
+      average: 89.1,
+      channels: ['1', '4'],
+      settings: { cancelRegistration: 0, canSubmit: false, listAllForms: true },
+    },
+    {
+      id: 24051,
+      username: 'student.apply',
+      password: 'Apply2024pass',
+      name: 'ليث عامر الجبوري',
+      branch: '2',
+      average: 72.5,
+      // Channel 7 only offers a plan of the scientific branch: nothing to apply for here.
+      channels: ['1', '7'],
+      settings: { limitedChannel: true, canSubmit: true },
+    },
   ];
   // Other applicants, without a password: they only fill the comparison lists.
   const peers: [number, string, number, '1' | '2'][] = [
@@ -623,7 +685,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       f.withdraw === '1' ? 'form' : null,
       f.withdrawCode ?? digits(6),
       f.registrationCode ?? `RG-${digits(5)}`,
-      registered ? '1' : '0',
+      registered || f.registeredElsewhere === true ? '1' : '0',
       registered ? '1' : '0',
       f.registeredDate ?? '',
       f.transferCode ?? 'nocode',
@@ -741,6 +803,48 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     createdDaysAgo: 16,
   });
 
+  // student.enrolled, student.visit, student.moved: registered in the general channel.
+  addForm({
+    student: 24041,
+    plan: planCode('110102', '1', '1', '1'),
+    withdrawCode: '519264',
+    registered: true,
+    registeredDate: localIso(at(-day)),
+    createdDaysAgo: 17,
+  });
+  addForm({
+    student: 24042,
+    plan: planCode('130101', '1', '1', '1'),
+    withdrawCode: '730415',
+    registered: true,
+    registeredDate: localIso(at(-5 * day)),
+    transferCode: 'TR-30918',
+    createdDaysAgo: 21,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110301', '1', '1', '1'),
+    withdrawCode: '640027',
+    registered: true,
+    registeredDate: localIso(at(-3 * day)),
+    transferCode: 'TR-41206',
+    createdDaysAgo: 19,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110302', '1', '1', '1'),
+    withdrawCode: '640028',
+    registeredElsewhere: true,
+    createdDaysAgo: 18,
+  });
+  addForm({
+    student: 24043,
+    plan: planCode('110301', '4', '1', '1'),
+    withdrawCode: '640029',
+    registeredElsewhere: true,
+    createdDaysAgo: 18,
+  });
+
   // student.chat
   addForm({
     student: 24006,
@@ -763,6 +867,24 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       },
       5,
     ],
+    [
+      24006,
+      '3B7C9E21-6A4F-4D8B-9E15-2C7A0F4B8D63',
+      'ios',
+      {
+        name: 'iPhone',
+        model: 'iPhone',
+        systemName: 'iOS',
+        systemVersion: '17.4',
+        localizedModel: 'iPhone',
+        utsname: { machine: 'iPhone15,3', sysname: 'Darwin', release: '23.4.0' },
+        isPhysicalDevice: 'true',
+      },
+      9,
+    ],
+    // A platform the app does not know, and a phone whose description was not recorded.
+    [24006, 'harmony-3f9a1c77e2d4', 'harmonyos', { brand: 'HUAWEI', model: 'NOH-NX9' }, 12],
+    [24006, 'd41c8e02a9b7f356', 'android', {}, 20],
     [
       24002,
       '6E1F7A4C-2B9D-4F0E-8C3A-91D5B7E2F004',
@@ -792,6 +914,9 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     );
   }
 
+  // One notice of today whatever the hour of seeding: an hour ago, or midnight if that is later.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const earlierToday = Math.max(-60 * 60 * 1000, midnight - now.getTime());
   const notices: [number, string, string, number][] = [
     [
       24006,
@@ -804,7 +929,7 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       24006,
       'نتائج المفاضلة',
       'سيتم اعلان نتائج المفاضلة الاولية خلال الايام القادمة',
-      -60 * 60 * 1000,
+      earlierToday,
     ],
     [24002, 'موعد المفاضلة', 'تبدأ المفاضلة على استمارات القناة العامة يوم الاحد القادم', -3 * day],
   ];
@@ -816,4 +941,6 @@ export function seedDatabase(db: Database.Database, now: Date): void {
       localIso(at(offset)),
     );
   }
+
+  seedRankLists(db, now, insertStudent);
 }

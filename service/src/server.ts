@@ -1,13 +1,13 @@
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { registerControl } from './control';
-import { ControlState, type Fault, redactFields, redactQuery } from './control-state';
+import { ControlState, type Fault } from './control-state';
 import { bodyFields, type EnvelopeKind, rawQuery, type ServiceContext } from './context';
 import { openDatabase, reseed } from './database';
 import {
@@ -22,9 +22,12 @@ import {
 import type { Alert } from './model';
 import { CONTACT_PAGE, htmlPage, MISSING_PREVIEW_TEXT } from './pages';
 import { registerPortal } from './portal';
+import { journalFields, journalQuery } from './journal';
 import { PushHub } from './push-hub';
 import { portalSystemToken } from './settings';
-import { Store } from './store';
+import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleSettings } from './sign-in-throttle';
+import { registerStaticFiles } from './static-files';
+import { DEFAULT_SESSION_POLICY, Store } from './store';
 import { registerStudentApi } from './student-api';
 
 export interface ServiceOptions {
@@ -36,7 +39,31 @@ export interface ServiceOptions {
   control?: boolean;
   reset?: boolean;
   portalSystemToken?: string;
+  /** Address the service is reached at, for the links it sends; the listen address when unset. */
+  publicUrl?: string;
+  /** How long a session lasts after its sign-in (30 days unless set). */
+  sessionMaxAgeMs?: number;
+  limits?: Partial<ConnectionLimits>;
+  throttle?: Partial<ThrottleSettings>;
+  journalBytes?: number;
+  /** The service's clock; tests move it. */
+  now?: () => Date;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 5_000,
+  headersTimeoutMs: 5_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1024,
+};
 
 export interface RunningService {
   url: string;
@@ -77,16 +104,30 @@ function apiPathOf(url: string): ApiPath | null {
 }
 
 function kindOf(request: FastifyRequest): EnvelopeKind {
-  const configured = request.routeOptions.config.envelope;
-  if (configured !== undefined) return configured;
-  const api = apiPathOf(request.url);
-  if (api === null) return request.url.startsWith('/control') ? 'control' : 'none';
+  let configured: EnvelopeKind | undefined;
+  try {
+    configured = request.routeOptions.config.envelope;
+  } catch {
+    // A request the router refused has no route.
+  }
+  return configured ?? kindOfUrl(request.url);
+}
+
+function kindOfUrl(url: string): EnvelopeKind {
+  const api = apiPathOf(url);
+  if (api === null) return url.startsWith('/control') ? 'control' : 'none';
   if (api.root === 'student-api') return 'student';
   if (api.root === 'decrypt-function') return 'raw';
   if (api.path.startsWith('/api/form-registered-withdrawal')) return 'registered';
   if (api.path.startsWith('/api/form-withdrawal')) return 'withdrawal';
   return api.path.startsWith('/api/') ? 'portal' : 'raw';
 }
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
 
 function alertFromCode(code: string): Alert {
   return {
@@ -103,16 +144,12 @@ function registeredFailure(alert: Alert) {
   return { resul: { is_success: false, ...alert } };
 }
 
-/** A refusal in the envelope the endpoint answers with. */
-function sendRefusal(
-  reply: FastifyReply,
-  kind: EnvelopeKind,
-  status: number,
-  alert: Alert,
-  code: string,
-) {
-  const json = (body: unknown) =>
-    reply.code(status).type('application/json; charset=utf-8').send(body);
+/** The body of a refusal in the envelope the endpoint answers with. */
+function refusalOf(kind: EnvelopeKind, alert: Alert, code: string): { type: string; body: string } {
+  const json = (body: unknown) => ({
+    type: 'application/json; charset=utf-8',
+    body: JSON.stringify(body),
+  });
   switch (kind) {
     case 'student':
       return json(studentFailure(alert));
@@ -125,27 +162,83 @@ function sendRefusal(
     case 'control':
       return json({ error: code });
     case 'page':
-      return reply
-        .code(status)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('خطأ', `<p>${alert.message}</p>`));
+      return { type: 'text/html; charset=utf-8', body: htmlPage('خطأ', `<p>${alert.message}</p>`) };
     default:
-      return reply.code(status).type('text/plain; charset=utf-8').send('error');
+      return { type: 'text/plain; charset=utf-8', body: 'error' };
   }
+}
+
+function sendRefusal(
+  reply: FastifyReply,
+  kind: EnvelopeKind,
+  status: number,
+  alert: Alert,
+  code: string,
+) {
+  const { type, body } = refusalOf(kind, alert, code);
+  return reply.code(status).type(type).send(body);
+}
+
+/** Refusals of the HTTP layer itself, before any route: timeouts, oversized or broken requests. */
+function clientErrorReply(error: Error & { code?: string }, url: string | null): string {
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const kind = url === null ? 'none' : kindOfUrl(url);
+  const { type, body } = refusalOf(kind, ALERTS.malformed, 'missing-info');
+  const headers = {
+    'Content-Type': type,
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+    ...(kind === 'control' ? {} : CORS_HEADERS),
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/** The path of a request the parser gave up on, from the bytes it had. */
+function requestLineUrl(raw: unknown): string | null {
+  if (!Buffer.isBuffer(raw)) return null;
+  const match = /^[^\s]*[ \t]+(\/[^\s]*)/.exec(raw.subarray(0, 8192).toString('latin1'));
+  return match?.[1] ?? null;
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const systemToken = options.portalSystemToken ?? portalSystemToken();
+  const now = options.now ?? (() => new Date());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(resolve(options.dataDir), options.reset === true);
-  const store = new Store(db);
+  const store = new Store(db, {
+    ...DEFAULT_SESSION_POLICY,
+    maxAgeMs: options.sessionMaxAgeMs ?? DEFAULT_SESSION_POLICY.maxAgeMs,
+    now,
+  });
+  store.pruneEnded();
   const push = new PushHub();
-  const control = options.control === true ? new ControlState() : null;
+  const control = options.control === true ? new ControlState(options.journalBytes) : null;
+  const throttle = new SignInThrottle(() => now().getTime(), {
+    ...DEFAULT_THROTTLE,
+    ...options.throttle,
+  });
   const staticDir =
     options.staticDir === null || options.staticDir === undefined
       ? null
       : resolve(options.staticDir);
   const host = options.host ?? '127.0.0.1';
   let listenBase = '';
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  let closing = false;
+  // The response under way on each connection, so a refusal of the HTTP layer finds its envelope.
+  const inFlight = new WeakMap<Socket, { url: string; response: ServerResponse }>();
 
   const ctx: ServiceContext = {
     db,
@@ -153,21 +246,44 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     push,
     control,
     portalSystemToken: systemToken,
-    publicBase(request) {
-      const given = request.headers.host;
-      return typeof given === 'string' &&
-        /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(given)
-        ? `http://${given}`
-        : listenBase;
+    signInThrottle: throttle,
+    now,
+    publicBase: () => publicUrl,
+    reseed: () => {
+      reseed(db);
+      throttle.clear();
     },
-    reseed: () => reseed(db),
   };
 
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
-    return503OnClosing: true,
+    return503OnClosing: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often stalled requests are looked for: they are cut off within a second of their time.
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+    clientErrorHandler(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const pending = inFlight.get(socket);
+      if (socket.writable && pending?.response.headersSent !== true) {
+        socket.write(
+          clientErrorReply(error, requestLineUrl(error.rawPacket) ?? pending?.url ?? null),
+        );
+      }
+      socket.destroy();
+    },
+    frameworkErrors(error, request, reply) {
+      const kind = kindOf(request);
+      if (kind !== 'control') reply.headers(CORS_HEADERS);
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+      return sendRefusal(reply, kind, status, ALERTS.malformed, 'missing-info');
+    },
   });
 
   await app.register(fastifyFormbody, { parser: parseForm });
@@ -175,12 +291,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const missingKeys = new WeakMap<FastifyRequest, string>();
 
   app.addHook('onRequest', async (request, reply) => {
+    inFlight.set(request.raw.socket, { url: request.url, response: reply.raw });
     // The control interface is for local tests: no browser page may call it.
-    if (!request.url.startsWith('/control')) {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type');
-    }
+    if (!request.url.startsWith('/control')) reply.headers(CORS_HEADERS);
+    if (closing) return sendRefusal(reply, kindOf(request), 503, ALERTS.internal, 'server-error');
+  });
+  app.addHook('onResponse', async (request) => {
+    inFlight.delete(request.raw.socket);
   });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -190,7 +307,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (control !== null) {
       let fields: Record<string, string | string[]> = {};
       try {
-        fields = redactFields(bodyFields(request));
+        fields = journalFields(api.path, bodyFields(request));
       } catch {
         fields = {};
       }
@@ -198,7 +315,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         method: request.method,
         root: api.root,
         path: api.path,
-        query: redactQuery(query),
+        query: journalQuery(query),
         fields,
         at: new Date().toISOString(),
       });
@@ -316,16 +433,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const indexFile = staticDir === null ? null : join(staticDir, 'index.html');
   const staticReady =
     staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (staticReady && staticDir !== null) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders(res, path) {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (staticReady && staticDir !== null) await registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const kind = kindOf(request);
@@ -348,10 +456,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_PREVIEW_TEXT);
   });
 
+  app.server.maxConnections = limits.maxConnections;
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   listenBase = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`;
+  if (publicUrl === '') publicUrl = listenBase;
 
   let closed = false;
   return {
@@ -360,6 +470,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     async close() {
       if (closed) return;
       closed = true;
+      closing = true;
       push.close();
       await app.close();
       db.close();

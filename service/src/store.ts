@@ -1,5 +1,6 @@
 import type { Db } from './database';
-import { type JsonObject, type JsonValue, localStamp } from './model';
+import { MalformedRequest } from './envelopes';
+import { jsonDepth, type JsonObject, type JsonValue, localStamp, MAX_STORED_DEPTH } from './model';
 import { tokenDigest } from './passwords';
 import { studyTypeName } from './seed';
 
@@ -99,8 +100,25 @@ const FORM_SELECT = `
   JOIN colleges c ON c.code = d.college_code
   JOIN universities u ON u.code = c.university_code`;
 
+export interface SessionPolicy {
+  /** A session ends this long after its sign-in. */
+  maxAgeMs: number;
+  /** Signed-out devices kept per student, so a late call from one is told apart. */
+  endedDevicesKept: number;
+  now: () => Date;
+}
+
+export const DEFAULT_SESSION_POLICY: SessionPolicy = {
+  maxAgeMs: 30 * 24 * 60 * 60_000,
+  endedDevicesKept: 20,
+  now: () => new Date(),
+};
+
 export class Store {
-  constructor(readonly db: Db) {}
+  constructor(
+    readonly db: Db,
+    readonly sessionPolicy: SessionPolicy = DEFAULT_SESSION_POLICY,
+  ) {}
 
   studentByName(username: string): StudentRow | undefined {
     return this.db.prepare('SELECT * FROM students WHERE username = ?').get(username) as
@@ -111,13 +129,16 @@ export class Store {
     return this.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined;
   }
 
+  /** An expired session answers as a token that was never issued. */
   session(token: string): SessionLookup {
     if (token === '') return { state: 'unknown' };
+    this.pruneNowAndThen();
     const device = this.db
       .prepare(
-        'SELECT d.* FROM sessions s JOIN devices d ON d.id = s.device_id WHERE s.token_digest = ?',
+        `SELECT d.* FROM sessions s JOIN devices d ON d.id = s.device_id
+         WHERE s.token_digest = ? AND s.created_at > ?`,
       )
-      .get(tokenDigest(token)) as DeviceRow | undefined;
+      .get(tokenDigest(token), this.sessionCutoff()) as DeviceRow | undefined;
     if (device === undefined) return { state: 'unknown' };
     const student = this.studentById(device.student_id);
     if (student === undefined) return { state: 'unknown' };
@@ -155,6 +176,54 @@ export class Store {
         .prepare('INSERT INTO sessions (token_digest, device_id, created_at) VALUES (?, ?, ?)')
         .run(tokenDigest(sessionToken), inserted.lastInsertRowid, now.toISOString());
     })();
+    this.pruneEnded(student.id);
+  }
+
+  private lastPrune = 0;
+
+  // Devices whose session ran out leave the device lists even when nobody signs in.
+  private pruneNowAndThen(): void {
+    const at = this.sessionPolicy.now().getTime();
+    if (Math.abs(at - this.lastPrune) < 60_000) return;
+    this.lastPrune = at;
+    this.pruneEnded();
+  }
+
+  private sessionCutoff(): string {
+    return new Date(this.sessionPolicy.now().getTime() - this.sessionPolicy.maxAgeMs).toISOString();
+  }
+
+  /**
+   * Expired sessions go with their devices; of a student's signed-out devices only the latest
+   * few stay. A failure here never fails the sign-in that ran it.
+   */
+  pruneEnded(studentId: number | null = null): void {
+    const cutoff = this.sessionCutoff();
+    try {
+      this.db.transaction(() => {
+        const expired = this.db
+          .prepare('SELECT DISTINCT device_id AS id FROM sessions WHERE created_at <= ?')
+          .all(cutoff) as { id: number }[];
+        const ended =
+          studentId === null
+            ? []
+            : (this.db
+                .prepare(
+                  `SELECT id FROM devices WHERE student_id = ? AND terminated_at IS NOT NULL
+                   ORDER BY terminated_at DESC, id DESC LIMIT -1 OFFSET ?`,
+                )
+                .all(studentId, this.sessionPolicy.endedDevicesKept) as { id: number }[]);
+        this.db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(cutoff);
+        const dropSessions = this.db.prepare('DELETE FROM sessions WHERE device_id = ?');
+        const dropDevice = this.db.prepare(
+          'DELETE FROM devices WHERE id = ? AND NOT EXISTS (SELECT 1 FROM sessions WHERE device_id = ?)',
+        );
+        for (const { id } of ended) dropSessions.run(id);
+        for (const { id } of [...expired, ...ended]) dropDevice.run(id, id);
+      })();
+    } catch {
+      // Rows another table still points at stay; the next sign-in tries again.
+    }
   }
 
   // Sessions of the device stay on record, so later calls can tell a signed-out device apart.
@@ -177,10 +246,7 @@ export class Store {
   }
 
   settings(student: StudentRow): JsonObject {
-    const parsed: unknown = JSON.parse(student.settings);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as JsonObject)
-      : {};
+    return parseJsonObject(student.settings);
   }
 
   saveSettings(studentId: number, settings: JsonObject): void {
@@ -282,26 +348,31 @@ export function formRecord(form: FormRow): JsonObject {
   };
 }
 
+/** The device description to store: an object of bounded depth, '{}' for anything else. */
 export function deviceInfoText(raw: string): string {
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return raw;
-  } catch {
-    // fall through
-  }
-  return '{}';
+  const parsed = parsedJson(raw);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return '{}';
+  if (jsonDepth(parsed) > MAX_STORED_DEPTH) throw new MalformedRequest('device_info');
+  return raw;
 }
 
-export function parseJsonObject(raw: string): JsonObject {
+function parsedJson(raw: string): unknown {
   try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as JsonObject;
-    }
+    return JSON.parse(raw) as unknown;
   } catch {
-    // fall through
+    return undefined;
   }
-  return {};
+}
+
+/** A stored JSON object; a damaged or too deep one reads as empty, never failing the read. */
+export function parseJsonObject(raw: string): JsonObject {
+  const parsed = parsedJson(raw);
+  return typeof parsed === 'object' &&
+    parsed !== null &&
+    !Array.isArray(parsed) &&
+    jsonDepth(parsed) <= MAX_STORED_DEPTH
+    ? (parsed as JsonObject)
+    : {};
 }
 
 export type { JsonValue };

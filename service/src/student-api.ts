@@ -7,6 +7,7 @@ import {
   field,
   MalformedRequest,
   optionalField,
+  signInHeldAlert,
   StudentRefusal,
   studentSuccess,
 } from './envelopes';
@@ -68,7 +69,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
     return found;
   };
 
-  route('/Student/login', async (fields, request) => {
+  route('/Student/login', async (fields) => {
     const username = field(fields, 'username');
     const password = field(fields, 'password');
     const device = {
@@ -77,23 +78,29 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
       info: deviceInfoText(capped(optionalField(fields, 'device_info'), LIMITS.deviceInfo)),
       firebaseToken: capped(optionalField(fields, 'firebase_token'), LIMITS.pushToken),
     };
+    const admission = ctx.signInThrottle.admit(username);
+    if (!admission.admitted) throw new StudentRefusal(signInHeldAlert(admission.waitMs));
     const student = store.studentByName(username);
     const secret =
       student?.password_salt && student.password_hash
         ? { salt: student.password_salt, hash: student.password_hash }
         : null;
-    if (!(await verifyPassword(password, secret)) || student === undefined) {
-      throw new StudentRefusal(ALERTS.badCredentials);
+    let verified = false;
+    try {
+      verified = (await verifyPassword(password, secret)) && student !== undefined;
+    } finally {
+      admission.done(verified);
     }
+    if (!verified || student === undefined) throw new StudentRefusal(ALERTS.badCredentials);
     if (student.login_refusal !== null) {
       const parsed: unknown = JSON.parse(student.login_refusal);
       if (isAlert(parsed)) {
-        const portal = `${ctx.publicBase(request)}/portal`;
+        const portal = `${ctx.publicBase()}/portal`;
         throw new StudentRefusal({ ...parsed, url: parsed.url.replace('{portal}', portal) });
       }
     }
     const token = newSessionToken();
-    store.signIn(student, device, token, new Date());
+    store.signIn(student, device, token, ctx.now());
     return { token, id: student.id };
   });
 
@@ -151,9 +158,10 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
 
   route('/Form/getStudentFormsNew', (fields) => {
     const { student } = session(fields, false);
-    // A registered student sees only the form of the registration.
+    // A registered student sees only the form of the registration, unless switched to the list.
     const registration = store.registration(student.id);
-    const forms = registration ? [registration] : store.forms(student.id);
+    const listAll = store.settings(student).listAllForms === true;
+    const forms = registration && !listAll ? [registration] : store.forms(student.id);
     return forms.map(formRecord);
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { DEMO_ACCOUNTS } from '../src/seed';
 import {
   data,
   type Json,
@@ -312,5 +313,94 @@ describe('cancelling a registration', () => {
     const init = data(await service.json('/student-api/Student/init?', { token: r.token }));
     assert.equal(init.cancelRegistration, 0);
     assert.equal(init.canSubmit, true);
+  });
+});
+
+describe('registered accounts of every kind', () => {
+  beforeEach(async () => {
+    await service.control('POST', '/reset', {});
+  });
+
+  const accounts: [string, string, number, string][] = [
+    ['student.registered', 'Reg2024pass', 3, '482913'],
+    ['student.enrolled', 'Enrol2024pass', 2, '519264'],
+    ['student.visit', 'Visit2024pass', 1, '730415'],
+    ['student.grant', 'Grant2024pass', 1, 'nocode'],
+    ['student.moved', 'Moved2024pass', 0, '640027'],
+  ];
+  for (const [username, password, value, code] of accounts) {
+    test(`${username}: cancelRegistration ${value}, registration code ${code}`, async () => {
+      const s = await as(username, password);
+      const init = data(await service.json('/student-api/Student/init?', { token: s.token }));
+      assert.equal(init.cancelRegistration, value);
+      const registered = (await forms(s)).filter((f) => f.registered_at === '1');
+      assert.deepEqual(
+        registered.map((f) => [f.registered, f.withdraw_code]),
+        [['1', code]],
+      );
+    });
+  }
+
+  test('student.moved is listed with every form: the others registered elsewhere', async () => {
+    const s = await as('student.moved', 'Moved2024pass');
+    const list = await forms(s);
+    assert.deepEqual(
+      list.map((f) => [f.registered, f.registered_at, f.withdraw]),
+      [
+        ['1', '1', '0'],
+        ['1', '0', '0'],
+        ['1', '0', '0'],
+      ],
+    );
+  });
+
+  test('cancelRegistration 2 lets the app cancel; the next calls show it', async () => {
+    const s = await as('student.enrolled', 'Enrol2024pass');
+    const [form] = await forms(s);
+    assert.equal(form?.transfer_code, 'nocode');
+    const body = resul(await cancelRegistration(s, String(form?.submission_code), '519264'));
+    assert.deepEqual(body, { is_success: true });
+    const again = await as('student.enrolled', 'Enrol2024pass');
+    assert.ok((await forms(again)).every((f) => f.registered === '0' && f.withdraw === '1'));
+    const init = data(await service.json('/student-api/Student/init?', { token: again.token }));
+    assert.equal(init.cancelRegistration, 0);
+  });
+
+  for (const [username, password, code] of [
+    ['student.visit', 'Visit2024pass', '730415'],
+    ['student.moved', 'Moved2024pass', '640027'],
+  ] as const) {
+    test(`${username} cannot cancel through the app, even with the right code`, async () => {
+      const s = await as(username, password);
+      const registered = (await forms(s)).find((f) => f.registered_at === '1');
+      const body = resul(await cancelRegistration(s, String(registered?.submission_code), code));
+      assert.equal(body.is_success, false);
+      assert.equal(typeof body.message, 'string');
+      const after = (await forms(s)).find((f) => f.registered_at === '1');
+      assert.equal(after?.registered, '1');
+    });
+  }
+});
+
+describe('the student record', () => {
+  for (const account of DEMO_ACCOUNTS.filter(
+    (a) => !['student.link', 'student.portal'].includes(a.username),
+  )) {
+    test(`${account.username}: every key a text, channels a list`, async () => {
+      await service.control('POST', '/reset', {});
+      const s = await signIn(service, account.username, account.password);
+      const record = data(await service.json('/student-api/Student/getInfo?', { token: s.token }));
+      for (const [key, value] of Object.entries(record)) {
+        if (key === 'channels') assert.ok(Array.isArray(value));
+        else assert.equal(typeof value, 'string', key);
+      }
+      assert.equal(Object.keys(record).length, 20);
+    });
+  }
+
+  test('student.full has status "0" with its status text', async () => {
+    const s = await signIn(service, 'student.full', 'Full2024pass');
+    const record = data(await service.json('/student-api/Student/getInfo?', { token: s.token }));
+    assert.deepEqual([record.status, record.status_string], ['0', 'بيانات حسابك قيد التدقيق']);
   });
 });

@@ -78,11 +78,8 @@ export async function startTestService(
     get: async (path) => read(await fetch(`${running.url}${path}`)),
     json: async (path, fields) => parse(await post(path, fields)),
     async control(method, path, body) {
-      const init: RequestInit = { method };
-      if (body !== undefined) {
-        init.headers = { 'Content-Type': 'application/json' };
-        init.body = JSON.stringify(body);
-      }
+      const init: RequestInit = { method, headers: { 'Content-Type': 'application/json' } };
+      if (method !== 'GET') init.body = JSON.stringify(body ?? {});
       return parse(await read(await fetch(`${running.url}/control${path}`, init)));
     },
   };

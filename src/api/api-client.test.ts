@@ -1,6 +1,6 @@
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { HttpException } from '../models/http-exception';
-import { ApiClient } from './api-client';
+import { ApiClient, MAX_REPLY_BYTES } from './api-client';
 import { ControlledAlertException } from './controlled-alert-exception';
 import { endpoints } from './endpoints';
 import { ReplyTypeError } from './reply-type-error';
@@ -89,6 +89,63 @@ describe('reply decoding', () => {
   ])('decodes %s', async (_name, contentType, body) => {
     const http = new FakeHttp().reply({ body, contentType });
     await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).resolves.toBe(arabic);
+  });
+
+  it.each([
+    [
+      'a long windows-1256 reply, across the decoder slices',
+      'text/plain; charset=windows-1256',
+      new Uint8Array(20_001 * 5).map((_, i) => [0xe3, 0xd1, 0xcd, 0xc8, 0xc7][i % 5]!),
+      arabic.repeat(20_001),
+    ],
+    [
+      'UTF-8 with a byte order mark and a broken byte',
+      'application/json; charset=utf-8',
+      Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xff, 0x62),
+      'a\ufffdb',
+    ],
+    [
+      'UTF-16BE with a byte order mark',
+      'text/plain; charset=utf-16',
+      Uint8Array.of(0xfe, 0xff, 0x06, 0x45, 0x00, 0x31),
+      'م1',
+    ],
+  ])('decodes %s', async (_name, contentType, body, expected) => {
+    const http = new FakeHttp().reply({ body, contentType });
+    await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).resolves.toBe(expected);
+  });
+
+  it('a charset the app cannot read is a reply error, shown as the connection error', async () => {
+    const http = new FakeHttp().reply({
+      body: '{}',
+      contentType: 'application/json; charset=koi8-r',
+    });
+    await expect(client(http).student(endpoints.getStudentInfo, [])).rejects.toBeInstanceOf(
+      ReplyTypeError,
+    );
+  });
+
+  it('a reply over 32 MB is refused as a reply error; one of 32 MB is read', async () => {
+    const http = new FakeHttp()
+      .reply({ body: new Uint8Array(MAX_REPLY_BYTES + 1).fill(0x20) })
+      .reply({ body: new Uint8Array(MAX_REPLY_BYTES).fill(0x20) });
+    await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).rejects.toBeInstanceOf(
+      ReplyTypeError,
+    );
+    await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).resolves.toHaveLength(
+      MAX_REPLY_BYTES,
+    );
+  });
+
+  it('a reply that announces more than 32 MB is refused before its body is read', async () => {
+    const http = new FakeHttp().reply({
+      body: '{}',
+      headers: { 'Content-Length': String(MAX_REPLY_BYTES + 1) },
+      unreadable: true,
+    });
+    await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).rejects.toBeInstanceOf(
+      ReplyTypeError,
+    );
   });
 
   it('ISO-8859-1 bytes are not read as UTF-8', async () => {
@@ -202,13 +259,25 @@ describe('portal envelope', () => {
   });
 
   it.each([
-    ['no "result"', { json: { status: 'success' } }],
-    ['a failure without an error code', portal({ status: 'failed' })],
-  ])('%s is a generic error', async (_name, reply) => {
+    ['without an error code', portal({ status: 'failed' })],
+    ['with an error code that is not a text', portal({ status: 'failed', error: 7 })],
+  ])('a failure %s gets the general message', async (_name, reply) => {
     const http = new FakeHttp().reply(reply);
     const error = await client(http)
       .portal(endpoints.universities, [])
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ReplyTypeError);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).message).toBe('هنالك مشكلة في ارسال طلبك، حاول مرة اخرى');
   });
+
+  it.each([['no "result"', { json: { status: 'success' } }]])(
+    '%s is a generic error',
+    async (_name, reply) => {
+      const http = new FakeHttp().reply(reply);
+      const error = await client(http)
+        .portal(endpoints.universities, [])
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ReplyTypeError);
+    },
+  );
 });

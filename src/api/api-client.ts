@@ -37,6 +37,11 @@ export const realClock: Clock = {
 
 export type { FormFields };
 
+/** Far above any real reply (a ranked list of tens of thousands of forms is a few MB). */
+export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+const tooLarge = () => new ReplyTypeError(`the reply is over ${MAX_REPLY_BYTES} bytes`);
+
 export interface ApiClientOptions {
   fetch?: FetchLike;
   clock?: Clock;
@@ -69,12 +74,27 @@ export class ApiClient {
     return root + endpoint.path + this.versionQuery();
   }
 
+  /** The client version query alone, for addresses that place it themselves. */
+  version(): string {
+    return this.versionQuery();
+  }
+
   /** Sends a call and gives back the reply text, decoded by its charset. */
   async sendRaw(
     endpoint: Endpoint,
     fields: FormFields | null,
     options: { urlOverride?: string; skipWait?: boolean } = {},
   ): Promise<string> {
+    const { bytes, contentType } = await this.sendBytes(endpoint, fields, options);
+    return decodeBody(bytes, contentType);
+  }
+
+  /** Sends a call and gives back the reply's bytes and content type, for readers of their own. */
+  async sendBytes(
+    endpoint: Endpoint,
+    fields: FormFields | null,
+    options: { urlOverride?: string; skipWait?: boolean } = {},
+  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
     const url = options.urlOverride ?? this.url(endpoint);
     if (endpoint.waitMs > 0 && !options.skipWait) await this.clock.delay(endpoint.waitMs);
     const init: Parameters<FetchLike>[1] =
@@ -86,8 +106,10 @@ export class ApiClient {
           }
         : { method: endpoint.method };
     const response = await this.fetchFn(url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeBody(bytes, response.headers.get('content-type'));
+    if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) throw tooLarge();
+    const body = await response.arrayBuffer();
+    if (body.byteLength > MAX_REPLY_BYTES) throw tooLarge();
+    return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') };
   }
 
   async sendJson(
@@ -148,5 +170,7 @@ export function readPortalEnvelope(
 ): unknown {
   const result = readObject(asObject(json, 'reply'), key);
   if (result.status === 'success') return result.details;
-  throw new HttpException(portalErrorMessage(readString(result, 'error'), errors));
+  // A refusal without a code the app knows, or without any, still gets the general message.
+  const code = typeof result.error === 'string' ? result.error : '';
+  throw new HttpException(portalErrorMessage(code, errors));
 }

@@ -1,4 +1,7 @@
-// Phones decode only UTF-8 natively, so the few other charsets a reply may name are decoded here.
+// UTF-8, the charset of nearly every reply, is decoded by the platform (phones and browsers
+// have a native TextDecoder for it); the few other charsets a reply may name are decoded here,
+// since the phones' decoder knows UTF-8 only.
+import { ReplyTypeError } from './reply-type-error';
 
 // windows-1256 (Arabic) code points of the bytes 0x80 to 0xFF.
 const WINDOWS_1256_HIGH: readonly number[] = [
@@ -12,9 +15,11 @@ const WINDOWS_1256_HIGH: readonly number[] = [
   249, 1618, 251, 252, 8206, 8207, 1746,
 ];
 
-export class UnsupportedCharsetError extends Error {
+/** A reply in a charset the app cannot read: shown like any other unreadable reply. */
+export class UnsupportedCharsetError extends ReplyTypeError {
   constructor(charset: string) {
-    super(`Unsupported reply charset: ${charset}`);
+    super(`unsupported charset ${charset}`);
+    this.name = 'UnsupportedCharsetError';
   }
 }
 
@@ -24,63 +29,42 @@ export function charsetOf(contentType: string | null): string {
   return (match?.[1] ?? 'utf-8').toLowerCase();
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+let utf8: TextDecoder | null = null;
+
+/** Invalid sequences become U+FFFD, a leading byte order mark is dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  utf8 ??= new TextDecoder('utf-8');
+  return utf8.decode(bytes);
+}
+
+// Code units to text in slices, so a long reply is neither one call per character nor one
+// call with more arguments than the engine takes.
+function fromCodeUnits(units: Uint16Array): string {
+  const SLICE = 8192;
   let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i]!;
-    let cp = 0xfffd;
-    let size = 1;
-    if (b0 < 0x80) {
-      cp = b0;
-    } else if (b0 >= 0xc2 && b0 < 0xe0 && i + 1 < bytes.length) {
-      const b1 = bytes[i + 1]!;
-      if ((b1 & 0xc0) === 0x80) {
-        cp = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
-        size = 2;
-      }
-    } else if (b0 >= 0xe0 && b0 < 0xf0 && i + 2 < bytes.length) {
-      const b1 = bytes[i + 1]!;
-      const b2 = bytes[i + 2]!;
-      if ((b1 & 0xc0) === 0x80 && (b2 & 0xc0) === 0x80) {
-        const v = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-        if (v >= 0x800 && (v < 0xd800 || v > 0xdfff)) {
-          cp = v;
-          size = 3;
-        }
-      }
-    } else if (b0 >= 0xf0 && b0 < 0xf5 && i + 3 < bytes.length) {
-      const b1 = bytes[i + 1]!;
-      const b2 = bytes[i + 2]!;
-      const b3 = bytes[i + 3]!;
-      if ((b1 & 0xc0) === 0x80 && (b2 & 0xc0) === 0x80 && (b3 & 0xc0) === 0x80) {
-        const v = ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
-        if (v >= 0x10000 && v <= 0x10ffff) {
-          cp = v;
-          size = 4;
-        }
-      }
-    }
-    out += String.fromCodePoint(cp);
-    i += size;
+  for (let i = 0; i < units.length; i += SLICE) {
+    out += String.fromCharCode.apply(null, units.subarray(i, i + SLICE) as unknown as number[]);
   }
-  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+  return out;
 }
 
 function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
-  let out = '';
-  for (let i = 0; i + 1 < bytes.length; i += 2) {
-    out += String.fromCharCode(
-      littleEndian ? bytes[i]! | (bytes[i + 1]! << 8) : (bytes[i]! << 8) | bytes[i + 1]!,
-    );
+  const units = new Uint16Array(bytes.length >> 1);
+  for (let i = 0; i < units.length; i += 1) {
+    const a = bytes[2 * i]!;
+    const b = bytes[2 * i + 1]!;
+    units[i] = littleEndian ? a | (b << 8) : (a << 8) | b;
   }
-  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+  return fromCodeUnits(units[0] === 0xfeff ? units.subarray(1) : units);
 }
 
 function decodeSingleByte(bytes: Uint8Array, high: readonly number[] | null): string {
-  let out = '';
-  for (const b of bytes) out += String.fromCharCode(b < 0x80 || !high ? b : high[b - 0x80]!);
-  return out;
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i += 1) {
+    const b = bytes[i]!;
+    units[i] = b < 0x80 || !high ? b : high[b - 0x80]!;
+  }
+  return fromCodeUnits(units);
 }
 
 /** Decodes reply bytes by the charset its Content-Type names. */
@@ -104,7 +88,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeUtf16(bytes, true);
     case 'utf-16be':
     case 'utf-16':
-      return decodeUtf16(bytes, charset === 'utf-16' && bytes[0] === 0xff ? true : false);
+      return decodeUtf16(bytes, charset === 'utf-16' && bytes[0] === 0xff);
     default:
       throw new UnsupportedCharsetError(charset);
   }

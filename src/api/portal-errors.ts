@@ -17,3 +17,20 @@ export function portalErrorMessage(
   if (Object.hasOwn(portalErrorMessages, code)) return portalErrorMessages[code]!;
   return unknownPortalError;
 }
+
+/** The create call's own codes, over the common table. */
+export const createFormErrorMessages: Readonly<Record<string, string>> = {
+  duplicate: 'الاستمارة موجودة بالفعل',
+  limit:
+    'لقد استنفذت العدد المتاح لاستمارات التقديم ضمن هذه القناة.  يجب  الانسحاب من احدى الاستمارات المقدمة مسبقا ليتسنى لك اضافة استمارة جديدة.',
+  plan: 'المعلومات التي قمت بأدخالها لا تتوافق مع مدخلات القبول الخاصة بك',
+};
+
+/** The withdrawal call's own codes, over the common table. */
+export const withdrawalErrorMessages: Readonly<Record<string, string>> = {
+  'not-matched': 'كود الالغاء غير صالح',
+  'withdrawn-already': 'الاستمارة ملغاة بالفعل',
+  'withdrawal-disabled': 'العملية معطلة، لا يمكنك الغاء الاستمارة',
+  'withdrawal-limit': 'لقد تجاوزت حدودك في الانسحابات ضمن هذه القناة',
+  'registered-form': 'لا يمكنك الغاء الاستمارة لأنها مسجلة بالفعل',
+};

@@ -59,5 +59,10 @@ export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested past the engine's stack: a value no record can keep.
+    throw new ReplyTypeError('a value is nested too deeply');
+  }
 }

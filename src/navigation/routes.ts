@@ -1,3 +1,5 @@
+import type { SubmissionForm } from '../models/submission-form';
+
 /** The ten texts a rank page is opened with, copied from the student's form. */
 export interface RankScreenParams {
   applicationId: string;
@@ -31,6 +33,7 @@ export type RootStackParamList = {
   SubmissionForms: undefined;
   SubmissionFormsInfo: undefined;
   AddSubmissionForm: undefined;
+  SubmissionForm: { form: SubmissionForm; isCanceled: boolean };
   Rank: RankScreenParams;
   DepartmentDetails: DepartmentDetailsParams;
   Setting: undefined;

@@ -16,8 +16,17 @@ import * as Device from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStoreLib from 'expo-secure-store';
 import JailMonkey from 'jail-monkey';
-import { Dimensions, Linking, PixelRatio, Platform, StatusBar } from 'react-native';
+import {
+  Dimensions,
+  Linking,
+  PermissionsAndroid,
+  PixelRatio,
+  Platform,
+  StatusBar,
+} from 'react-native';
 
+import { firebaseAppOptions } from './firebase-options';
+import { requestNotificationPermission } from './notification-permission';
 import { createPreferences } from './preferences';
 import type { PlatformServices, PushMessage } from './types';
 
@@ -91,23 +100,22 @@ export function createNativePlatform(): PlatformServices {
       initialize: async (options) => {
         // The native side may already have set up the default app from its config file.
         if (options && getApps().length === 0) {
-          await initializeApp({
-            apiKey: options.apiKey,
-            appId: options.appId,
-            messagingSenderId: options.messagingSenderId,
-            projectId: options.projectId,
-            storageBucket: options.storageBucket,
-            ...(options.iosClientId ? { clientId: options.iosClientId } : {}),
-            ...(options.iosBundleId ? { bundleId: options.iosBundleId } : {}),
-          });
+          await initializeApp(firebaseAppOptions(options));
         }
       },
-      requestPermission: async () => {
-        const status = await requestPermission(messaging());
-        if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
-        if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
-        return 'denied';
-      },
+      requestPermission: () =>
+        requestNotificationPermission({
+          os: Platform.OS,
+          version: Platform.Version,
+          requestAndroid: () =>
+            PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+          requestPush: async () => {
+            const status = await requestPermission(messaging());
+            if (status === AuthorizationStatus.AUTHORIZED) return 'granted';
+            if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
+            return 'denied';
+          },
+        }),
       subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
       setBackgroundMessageHandler: (handler) =>
         setBackgroundMessageHandler(messaging(), (m) => handler(toPushMessage(m))),

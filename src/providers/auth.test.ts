@@ -3,7 +3,7 @@ import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { ReplyTypeError } from '../api/reply-type-error';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
-import { FakeHttp, ok, refusal } from '../test-support/fake-http';
+import { FakeHttp, ok, refusal, startupData } from '../test-support/fake-http';
 import { Auth } from './auth';
 import { saveTokenToDatabase } from './push-token';
 
@@ -29,37 +29,7 @@ beforeEach(() => setUp());
 
 const session = () => services.secureStore.entries.get('userData');
 
-const initData = (over: Record<string, unknown> = {}) => ({
-  id: 42,
-  valid_until: '2026-01-01T12:10:00Z',
-  status: 1,
-  support: 0,
-  isCompareand: true,
-  isChat: true,
-  showLogout: false,
-  consent: '0',
-  main_branch: 'علمي',
-  phone: '07700000000',
-  student_number: 'S-1',
-  canSubmit: true,
-  cacheTime: 10,
-  logoutMsg: 'هل تريد الخروج؟',
-  showForms: true,
-  showIsDead: false,
-  limitedChannel: true,
-  cancelRegistration: 3,
-  showComparisonAlert: true,
-  comparisonAlert: {
-    title: 'تنبيه',
-    message: 'نتائج المفاضلة',
-    dialogHeader: 'INFO',
-    isUrl: false,
-    url: '',
-    buttonText: 'حسناً',
-  },
-  notificationCount: 5,
-  ...over,
-});
+const initData = startupData;
 
 describe('login', () => {
   it('sends the six fields in order and keeps the session', async () => {
@@ -103,6 +73,10 @@ describe('login', () => {
     ['an empty token', ok({ token: '', id: 1 }), ReplyTypeError],
     ['a numeric token', ok({ token: 5, id: 1 }), ReplyTypeError],
     ['no id', ok({ token: 't' }), ReplyTypeError],
+    ['a null id', ok({ token: 't', id: null }), ReplyTypeError],
+    ['an object id', ok({ token: 't', id: { n: 1 } }), ReplyTypeError],
+    ['a list id', ok({ token: 't', id: [1] }), ReplyTypeError],
+    ['a boolean id', ok({ token: 't', id: true }), ReplyTypeError],
     ['a body that is not JSON', { body: 'oops' }, ReplyTypeError],
   ])('%s changes nothing and stores nothing', async (_name, reply, type) => {
     http.reply(reply);
@@ -377,10 +351,49 @@ describe('studentInit', () => {
     expect(storeAtFailure).toBeUndefined();
   });
 
-  it('a malformed refusal does not sign out', async () => {
-    http.reply(refusal({ data: undefined }));
+  it.each([
+    ['"data" null', { data: null }],
+    ['"data" missing', { data: undefined }],
+    ['"msg" not a text', { msg: 5 }],
+  ])(
+    'a refusal whose alert cannot be read (%s) still signs out, then fails as a generic error',
+    async (_name, over) => {
+      http.reply(refusal(over));
+      await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
+      expect(auth.isAuth).toBe(false);
+      expect(session()).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['"isSuccess" missing', { data: initData() }],
+    ['"isSuccess" a text', { isSuccess: 'false', data: initData() }],
+    ['not an object', []],
+  ])('a reply that is no refusal (%s) fails without signing out', async (_name, json) => {
+    http.reply({ json });
     await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
     expect(auth.isAuth).toBe(true);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('an id that is %s keeps the id the session holds and takes the rest', async (_n, id) => {
+    http.reply(ok(initData({ id })));
+    await auth.studentInit('tok');
+    expect(auth.studentId).toBe('1');
+    expect(auth.canSubmit).toBe(true);
+    expect(session()).toBe('{"token":"tok","id":"1"}');
+  });
+
+  it.each([
+    ['a record', { n: 42 }],
+    ['a list', [42]],
+  ])('an id that is %s is refused before anything changes', async (_n, id) => {
+    http.reply(ok(initData({ id })));
+    await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
+    expect(auth.studentId).toBe('1');
+    expect(session()).toBe('{"token":"tok","id":"1"}');
   });
 });
 

@@ -1,8 +1,11 @@
 import type { ApiClient, FormFields } from '../api/api-client';
+import { alertFromRefusal, readStudentEnvelope } from '../api/api-client';
 import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { endpoints } from '../api/endpoints';
 import {
+  asList,
   asObject,
+  isObject,
   readBool,
   readInt,
   readObject,
@@ -11,6 +14,7 @@ import {
   textForm,
 } from '../api/reply-type-error';
 import type { ChatMessage } from '../models/chat-message';
+import { DeviceModel } from '../models/device-model';
 import { platform } from '../platform';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { parseIsoDateTime } from '../utils/date-time';
@@ -91,7 +95,10 @@ export class Auth extends ChangeNotifier {
     const token = readString(data, 'token');
     // An empty token would be a session that is not one.
     if (token === '') throw new ReplyTypeError('"token" is empty');
-    if (data.id === undefined || data.id === null) throw new ReplyTypeError('"id" is missing');
+    // The student id is a number or a text; anything else would store a record that is not one.
+    if (typeof data.id !== 'string' && typeof data.id !== 'number') {
+      throw new ReplyTypeError('"id" is not a number or a text');
+    }
     this.token = token;
     this.studentId = textForm(data.id);
     this.notifyListeners();
@@ -200,16 +207,17 @@ export class Auth extends ChangeNotifier {
   }
 
   async studentInit(token: string): Promise<void> {
-    let data: unknown;
-    try {
-      data = await this.api.student(endpoints.studentInit, [['token', token]]);
-    } catch (error) {
-      if (error instanceof ControlledAlertException) await this.logout();
-      throw error;
+    const reply = await this.api.sendJson(endpoints.studentInit, [['token', token]]);
+    // A refusal ends the session even when its alert cannot be read; the caller then shows
+    // the generic error instead of the alert.
+    if (isObject(reply) && reply.isSuccess === false) {
+      await this.logout();
+      throw alertFromRefusal(reply);
     }
-    const d = asObject(data, '"data"');
-    if (d.id === undefined || d.id === null) throw new ReplyTypeError('"id" is missing');
-    this.studentId = textForm(d.id);
+    const d = asObject(readStudentEnvelope(reply), '"data"');
+    // Without an id the session keeps the one it holds; a record or list is no id at all.
+    if (typeof d.id === 'object' && d.id !== null) throw new ReplyTypeError('"id" is not an id');
+    if (d.id !== undefined && d.id !== null) this.studentId = textForm(d.id);
     this.dontRefreshUntil = readString(d, 'valid_until');
     this.status = d.status === 1;
     this.support = d.support === 1;
@@ -278,5 +286,27 @@ export class Auth extends ChangeNotifier {
       ['firebase_token', pushToken],
     ]);
     await this.prefs.setString('firebaseToken', pushToken);
+  }
+
+  // --- Signed-in devices ---
+
+  /** The devices the account is signed in on, in the service's order. */
+  async getStudentDevices(token: string): Promise<DeviceModel[]> {
+    const deviceId = (await Utils.getDeviceId()) ?? '';
+    const data = await this.api.student(endpoints.getDevices, [
+      ['token', token],
+      ['device_token', deviceId],
+    ]);
+    return asList(data, '"data"').map((item) => DeviceModel.fromJson(item));
+  }
+
+  /** Signs another device of the account out; completes once the service has accepted. */
+  async terminateStudentDevice(token: string, deviceToken: string): Promise<void> {
+    const deviceId = (await Utils.getDeviceId()) ?? '';
+    await this.api.student(endpoints.terminateDevice, [
+      ['token', token],
+      ['device_token', deviceId],
+      ['terminate_device', deviceToken],
+    ]);
   }
 }

@@ -118,6 +118,22 @@ describe('home screen', () => {
     fireEvent.press(await screen.findByText('رجـوع'));
     await waitFor(() => expect(screen.getByText('التعليمات العامة للنظام')).toBeTruthy());
   });
+
+  it.each([
+    ['بيانات الطالب المثبتة ضمن النظام بعد المصادقة.', '/Student/getInfo', 'student-info-screen'],
+    [
+      'خيارات الاقسام التي قام الطالب بالتقديم اليها',
+      '/Form/getStudentFormsNew',
+      'submission-forms-screen',
+    ],
+  ])('the card "%s" opens its page, which loads its record', async (subtitle, path, page) => {
+    await openHome({ init: ok(initData()) });
+    http.route(path, refusal());
+    fireEvent.press(await screen.findByRole('button', { name: 'التالي' }));
+    fireEvent.press(await screen.findByText(subtitle));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    await waitFor(() => expect(http.callsTo(path)).toHaveLength(1));
+  });
 });
 
 describe('situation check', () => {
@@ -144,6 +160,14 @@ describe('situation check', () => {
     await comeBackToForeground();
     expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
     expect(screen.getByText('سجل الدخول مجددا')).toBeTruthy();
+    expect(services.secureStore.entries.has('userData')).toBe(false);
+  });
+
+  it('a refusal whose alert cannot be read ends on the login screen with the connection error', async () => {
+    await openHome({ init: refusal({ data: null }) });
+    expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+    expect(await screen.findByText('خطأ 157')).toBeTruthy();
+    expect(auth.isAuth).toBe(false);
     expect(services.secureStore.entries.has('userData')).toBe(false);
   });
 

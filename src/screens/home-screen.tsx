@@ -69,6 +69,7 @@ function showConsentQuestion(auth: Auth, token: string, onAnswered: () => void):
 /** The signed-in hub: instructions first, then the cards the service enables. */
 export function HomeScreen() {
   const auth = useAuthOnce();
+  const navigation = useNavigation<Nav>();
   const [loading, setLoading] = useState(false);
   const [instructions, setInstructions] = useState(true);
   const consentOpen = useRef(false);
@@ -129,9 +130,7 @@ export function HomeScreen() {
             <RaisedButton
               label="الاعدادات"
               color={ColorPallet.navi}
-              onPress={() => {
-                // The settings page arrives with its own screen.
-              }}
+              onPress={() => navigation.navigate('Setting')}
             />
           )}
         </View>
@@ -174,6 +173,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.45,
     alignment: TOP_LEFT,
     shown: () => true,
+    route: 'StudentInfo',
   },
   {
     title: 'الاستمـــــــارات',
@@ -182,6 +182,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.showForms,
+    route: 'SubmissionForms',
   },
   {
     title: 'استمارة جديدة',
@@ -190,6 +191,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     widthShare: 0.5,
     alignment: TOP_LEFT,
     shown: (auth) => auth.canSubmit,
+    route: 'AddSubmissionForm',
   },
 ];
 

@@ -12,7 +12,14 @@ export interface RecordedCall {
 
 type Reply =
   | { json: unknown; contentType?: string }
-  | { body: string | Uint8Array; contentType?: string; status?: number }
+  | {
+      body: string | Uint8Array;
+      contentType?: string;
+      status?: number;
+      headers?: Record<string, string>;
+      /** The body cannot be read: a test that the caller never asked for it. */
+      unreadable?: boolean;
+    }
   | { error: Error };
 
 function utf8(text: string): Uint8Array {
@@ -24,6 +31,7 @@ export class FakeHttp {
   readonly calls: RecordedCall[] = [];
   private queue: Reply[] = [];
   private routes = new Map<string, Reply>();
+  private pathQueues = new Map<string, Reply[]>();
   private pendingWaits: number[] = [];
   nowValue = new Date('2026-01-01T12:00:00Z');
   private gate: Promise<void> | null = null;
@@ -51,6 +59,12 @@ export class FakeHttp {
     return this;
   }
 
+  /** Next replies, in order, for calls whose URL contains the given path. */
+  replyTo(pathPart: string, ...replies: Reply[]): this {
+    this.pathQueues.set(pathPart, [...(this.pathQueues.get(pathPart) ?? []), ...replies]);
+    return this;
+  }
+
   /** Reply for every call whose URL contains the given path, when the queue is empty. */
   route(pathPart: string, r: Reply): this {
     this.routes.set(pathPart, r);
@@ -72,7 +86,11 @@ export class FakeHttp {
     });
     this.pendingWaits = [];
     if (this.gate) await this.gate;
-    let r = this.queue.shift();
+    let r: Reply | undefined;
+    for (const [part, queued] of this.pathQueues) {
+      if (r === undefined && url.includes(part) && queued.length > 0) r = queued.shift();
+    }
+    r ??= this.queue.shift();
     if (!r) {
       for (const [part, routed] of this.routes) if (url.includes(part)) r = routed;
     }
@@ -87,9 +105,22 @@ export class FakeHttp {
     const contentType = r.contentType ?? 'application/json; charset=utf-8';
     const response: ResponseLike = {
       status: 'status' in r && r.status ? r.status : 200,
-      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-      arrayBuffer: async () =>
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      headers: {
+        get: (name) => {
+          const key = name.toLowerCase();
+          if (key === 'content-type') return contentType;
+          const extra = 'headers' in r ? r.headers : undefined;
+          const found = Object.entries(extra ?? {}).find(([k]) => k.toLowerCase() === key);
+          return found?.[1] ?? null;
+        },
+      },
+      arrayBuffer: async () => {
+        if ('unreadable' in r && r.unreadable) throw new Error('the body was read');
+        return bytes.buffer.slice(
+          bytes.byteOffset,
+          bytes.byteOffset + bytes.byteLength,
+        ) as ArrayBuffer;
+      },
     };
     return response;
   };
@@ -115,4 +146,37 @@ export const refusal = (
     data: { isUrl: false, url: '', buttonText: 'افتح' },
     ...over,
   },
+});
+
+/** The "data" of a start-up reply with every key of its type. */
+export const startupData = (over: Record<string, unknown> = {}) => ({
+  id: 42,
+  valid_until: '2026-01-01T12:10:00Z',
+  status: 1,
+  support: 0,
+  isCompareand: true,
+  isChat: true,
+  showLogout: false,
+  consent: '0',
+  main_branch: 'علمي',
+  phone: '07700000000',
+  student_number: 'S-1',
+  canSubmit: true,
+  cacheTime: 10,
+  logoutMsg: 'هل تريد الخروج؟',
+  showForms: true,
+  showIsDead: false,
+  limitedChannel: true,
+  cancelRegistration: 3,
+  showComparisonAlert: true,
+  comparisonAlert: {
+    title: 'تنبيه',
+    message: 'نتائج المفاضلة',
+    dialogHeader: 'INFO',
+    isUrl: false,
+    url: '',
+    buttonText: 'حسناً',
+  },
+  notificationCount: 5,
+  ...over,
 });

@@ -1,41 +1,46 @@
-import {
-  IBMPlexSansArabic_100Thin,
-  IBMPlexSansArabic_200ExtraLight,
-  IBMPlexSansArabic_300Light,
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_600SemiBold,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic';
+// One weight per import: the package's index would put all seven files into the bundle.
+import { IBMPlexSansArabic_200ExtraLight } from '@expo-google-fonts/ibm-plex-sans-arabic/200ExtraLight';
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 
 export const FONT_FAMILY = 'IBMPlexArabic';
 
-type Weight = '100' | '200' | '300' | '400' | '500' | '600' | '700';
+// Only the weights the pages use: each file is about 230 KB, and the app waits for all of
+// them before its first page. 200 is the large headline's; 800 falls back to 700, the
+// family's heaviest.
+const WEIGHTS = [200, 400, 500, 600, 700] as const;
+type Weight = (typeof WEIGHTS)[number];
 
 // Phones pick a font file by family name, not by weight, so each weight is its own name.
 const familyByWeight: Record<Weight, string> = {
-  '100': `${FONT_FAMILY}-Thin`,
-  '200': `${FONT_FAMILY}-ExtraLight`,
-  '300': `${FONT_FAMILY}-Light`,
-  '400': FONT_FAMILY,
-  '500': `${FONT_FAMILY}-Medium`,
-  '600': `${FONT_FAMILY}-SemiBold`,
-  '700': `${FONT_FAMILY}-Bold`,
+  200: `${FONT_FAMILY}-ExtraLight`,
+  400: FONT_FAMILY,
+  500: `${FONT_FAMILY}-Medium`,
+  600: `${FONT_FAMILY}-SemiBold`,
+  700: `${FONT_FAMILY}-Bold`,
 };
 
 export const fontAssets: Record<string, number> = {
-  [familyByWeight['100']]: IBMPlexSansArabic_100Thin,
-  [familyByWeight['200']]: IBMPlexSansArabic_200ExtraLight,
-  [familyByWeight['300']]: IBMPlexSansArabic_300Light,
-  [familyByWeight['400']]: IBMPlexSansArabic_400Regular,
-  [familyByWeight['500']]: IBMPlexSansArabic_500Medium,
-  [familyByWeight['600']]: IBMPlexSansArabic_600SemiBold,
-  [familyByWeight['700']]: IBMPlexSansArabic_700Bold,
+  [familyByWeight[200]]: IBMPlexSansArabic_200ExtraLight,
+  [familyByWeight[400]]: IBMPlexSansArabic_400Regular,
+  [familyByWeight[500]]: IBMPlexSansArabic_500Medium,
+  [familyByWeight[600]]: IBMPlexSansArabic_600SemiBold,
+  [familyByWeight[700]]: IBMPlexSansArabic_700Bold,
 };
 
+/** The loaded face for a weight, chosen as a browser's font matching would. */
 export function familyForWeight(weight: string | number | undefined): string {
-  if (weight === 'bold') return familyByWeight['700'];
-  if (weight === undefined || weight === 'normal') return familyByWeight['400'];
-  const n = Math.min(700, Math.max(100, Math.round(Number(weight) / 100) * 100 || 400));
-  return familyByWeight[String(n) as Weight];
+  if (weight === 'bold') return familyByWeight[700];
+  const wanted = weight === undefined || weight === 'normal' ? 400 : Number(weight) || 400;
+  const lighter = [...WEIGHTS].reverse().find((w) => w <= wanted);
+  const heavier = WEIGHTS.find((w) => w >= wanted);
+  const chosen =
+    wanted < 400
+      ? (lighter ?? heavier)
+      : wanted > 500
+        ? (heavier ?? lighter)
+        : (WEIGHTS.find((w) => w >= wanted && w <= 500) ?? lighter);
+  return familyByWeight[chosen ?? 400];
 }

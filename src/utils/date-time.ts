@@ -36,3 +36,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000;
   return new Date(utc);
 }
+
+/** Whether an ISO 8601 text that parses carries "Z" or a UTC offset. */
+export function hasZoneDesignator(text: string): boolean {
+  return ISO.exec(text.trim())?.[8] !== undefined;
+}

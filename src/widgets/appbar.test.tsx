@@ -114,3 +114,21 @@ describe('CustomAppbar home button', () => {
     expect(navigatorKey.getRootState()).toBe(before);
   });
 });
+
+describe('CustomAppbar back button', () => {
+  it.each([true, false])('is absent from the first page (signed in: %p)', (signedIn) => {
+    renderPages(pages, new FakeAuth(signedIn));
+    expect(screen.queryByTestId('appbar-back')).toBeNull();
+  });
+
+  it('is on every pushed page and closes only the page on top', () => {
+    renderPages(pages);
+    open('Instructions');
+    open('/notifications');
+    fireEvent.press(topBar('appbar-back'));
+    expect(stackNames()).toEqual(['Root', 'Instructions']);
+    fireEvent.press(topBar('appbar-back'));
+    expect(stackNames()).toEqual(['Root']);
+    expect(screen.queryByTestId('appbar-back')).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { StackActions } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +12,14 @@ import type { RouteName } from '../navigation/routes';
 import { useAuth } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
+import { BackArrow } from './back-button';
 
 /** Height of the bar below the status bar. */
 export const APPBAR_HEIGHT = 120;
 
 const NOTIFICATIONS_ROUTE = '/notifications' satisfies RouteName;
 const BUTTON_SIZE = 50;
+const BACK_SLOT = 48;
 const ICON_SIZE = 30;
 // Width over height of the two logo drawings.
 const HAT_RATIO = 3;
@@ -37,6 +40,18 @@ function openNotifications(): void {
   navigatorKey.navigate(NOTIFICATIONS_ROUTE);
 }
 
+/** The toolkit's automatic back button: on every page pushed over the first one. */
+function useBackAction(): (() => void) | null {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  if (!navigation || !route) return null;
+  const first = navigation.getState()?.routes[0];
+  if (!first || first.key === route.key) return null;
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
 function Logo({ kind, width }: { kind: 'hat' | 'dorv'; width: number }) {
   const Drawing = kind === 'hat' ? LogoHat : LogoDorv;
   const height = Math.min(width / (kind === 'hat' ? HAT_RATIO : DORV_RATIO), LOGO_MAX_HEIGHT);
@@ -49,16 +64,34 @@ export function CustomAppbar() {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const count = auth.notificationCountDifference;
+  const back = useBackAction();
 
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, height: APPBAR_HEIGHT + insets.top }]}
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: APPBAR_HEIGHT + insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="appbar"
     >
-      <View
-        style={[styles.row, { paddingStart: insets.left, paddingEnd: insets.right }]}
-        testID={auth.isAuth ? 'appbar-signed-in' : 'appbar-signed-out'}
-      >
+      {back ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          hitSlop={4}
+          onPress={back}
+          style={styles.back}
+          testID="appbar-back"
+        >
+          <BackArrow color="#FFFFFF" size={24} />
+        </Pressable>
+      ) : null}
+      <View style={styles.row} testID={auth.isAuth ? 'appbar-signed-in' : 'appbar-signed-out'}>
         {auth.isAuth ? (
           <>
             <Pressable
@@ -98,7 +131,14 @@ export function CustomAppbar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%' },
+  bar: { width: '100%', flexDirection: 'row' },
+  back: {
+    width: BACK_SLOT,
+    alignSelf: 'center',
+    height: BACK_SLOT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: {
     flex: 1,
     flexDirection: 'row',

@@ -4,10 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 import { ColorPallet } from '../theme/colors-pallet';
 import { TextButton } from './buttons';
 
-// Right to left, "back" points to the right.
-function BackArrow({ color }: { color: string }) {
+/** The back arrow: right to left, "back" points to the right. */
+export function BackArrow({ color, size = 20 }: { color: string; size?: number }) {
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
         d="M4 12h16M13 5l7 7-7 7"
         stroke={color}
@@ -20,13 +20,19 @@ function BackArrow({ color }: { color: string }) {
 }
 
 /** Closes the page it stands on. */
-export function BackButton({ testID = 'back-button' }: { testID?: string }) {
+export function BackButton({
+  testID = 'back-button',
+  color = ColorPallet.navi,
+}: {
+  testID?: string;
+  color?: string;
+}) {
   const navigation = useNavigation();
   return (
     <TextButton
       label="رجـوع"
-      icon={<BackArrow color={ColorPallet.navi} />}
-      color={ColorPallet.navi}
+      icon={<BackArrow color={color} />}
+      color={color}
       onPress={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}

@@ -41,7 +41,7 @@ export function RaisedButton({
         style,
       ]}
     >
-      <AppText style={t.label}>{label}</AppText>
+      <AppText style={[t.label, styles.raisedLabel]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -76,6 +76,8 @@ export function TextButton({ label, onPress, icon, color, style, testID }: TextB
 
 const styles = StyleSheet.create({
   raised: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  // A label too long for its button wraps, each line centred.
+  raisedLabel: { textAlign: 'center' },
   text: {
     flexDirection: 'row',
     alignItems: 'center',

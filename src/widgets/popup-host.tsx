@@ -189,6 +189,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
                   <RaisedButton
                     label={button.label}
                     color={button.color ?? ColorPallet.green}
+                    style={styles.button}
                     testID={button.testID}
                     onPress={() => {
                       if (closePopup(id, 'button')) button.action?.();
@@ -243,6 +244,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
-  buttonSlot: { flex: 1 },
+  // Side by side while both captions fit on one line, else one under the other, centred;
+  // a caption longer than the whole card wraps inside its button.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 12,
+    gap: 10,
+  },
+  buttonSlot: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: '100%' },
+  button: { width: 'auto', paddingHorizontal: 12 },
 });

@@ -1,0 +1,120 @@
+// The local service under hostile load, run as its own process with its default settings:
+// how soon stalled uploads are cut off, what they cost it, and how large the request journal
+// grows under a burst of junk posts. Each figure is a ratio to the setting it must stay within.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { JOURNAL_BYTES } from '../service/src/control-state';
+import { DEFAULT_LIMITS } from '../service/src/server';
+import { REPO_ROOT } from '../service/src/settings';
+
+const STALLED = 3000;
+const JUNK_POSTS = 6000;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'admission-bench-'));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'service/src/main.ts',
+      '--port',
+      '0',
+      '--control',
+      '--reset',
+      '--data',
+      dataDir,
+    ],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+?)\//.exec(out);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on('exit', () => reject(new Error(`the service stopped: ${out}`)));
+  });
+  const { port } = new URL(base);
+
+  const memoryMb = () =>
+    Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) / 1024;
+  const openFiles = () => readdirSync(`/proc/${child.pid}/fd`).length;
+
+  /** An upload that announces more body than it ever sends; resolves with the ms until cut off. */
+  function stalledUpload(): Promise<number> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write(
+          'POST /student-api/Student/login? HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 60000\r\n\r\nusername=',
+        ),
+      );
+      socket.on('error', () => {});
+      // Read what the service answers, or the socket never reports its end.
+      socket.resume();
+      socket.on('close', () => resolve(Date.now() - started));
+    });
+  }
+
+  const control = (method: string, path: string) =>
+    fetch(`${base}/control${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : '{}',
+    });
+
+  try {
+    const idleMb = memoryMb();
+
+    const uploads = Array.from({ length: STALLED }, stalledUpload);
+    await new Promise((r) => setTimeout(r, 1500));
+    const filesDuring = openFiles();
+    const mbDuring = memoryMb();
+    const cutOff = (await Promise.all(uploads)).sort((a, b) => a - b);
+    const slowest = cutOff.at(-1)!;
+    const answered = (await fetch(`${base}/contact`)).status;
+
+    const junk = 'z'.repeat(64 * 1024 - 200);
+    let sent = 0;
+    const poster = async () => {
+      while (sent < JUNK_POSTS) {
+        sent += 1;
+        await fetch(`${base}/portal/api/form/create?`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `system_token=x&code=${junk}&extra=${sent}`,
+        }).then((r) => r.arrayBuffer());
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, poster));
+    const journal = await (await control('GET', '/requests')).arrayBuffer();
+    const mbAfterJunk = memoryMb();
+
+    const lines = [
+      `${STALLED} stalled uploads: slowest cut off after ${(slowest / 1000).toFixed(1)} s, ` +
+        `median ${(cutOff[cutOff.length >> 1]! / 1000).toFixed(1)} s; ratio to the request ` +
+        `time limit (${DEFAULT_LIMITS.requestTimeoutMs / 1000} s) ${(slowest / DEFAULT_LIMITS.requestTimeoutMs).toFixed(2)}`,
+      `  while they were open: ${filesDuring} open files (ratio to the connection cap ` +
+        `${DEFAULT_LIMITS.maxConnections}: ${(filesDuring / DEFAULT_LIMITS.maxConnections).toFixed(2)}), ` +
+        `${mbDuring.toFixed(0)} MB resident (idle ${idleMb.toFixed(0)} MB); afterwards /contact answered ${answered}`,
+      `${JUNK_POSTS} junk posts of 64 KB: the journal reads ${(journal.byteLength / 1024).toFixed(0)} KB ` +
+        `(ratio to its budget ${(journal.byteLength / JOURNAL_BYTES).toFixed(2)}), ` +
+        `${mbAfterJunk.toFixed(0)} MB resident, garbage of the bodies included ` +
+        `(ratio to idle ${(mbAfterJunk / idleMb).toFixed(2)})`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();

@@ -1,0 +1,69 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { effectiveSettings, rebuildReason, recordSettings } from './preview-build.mjs';
+
+let root: string;
+const out = () => join(root, 'dist-8095');
+const PORT_8095 = { EXPO_PUBLIC_STUDENT_API_ROOT: 'http://127.0.0.1:8095/student-api' };
+
+/** A project with .env pointing at 8080 and a preview built at `builtAt` (seconds). */
+function project(builtAt: number) {
+  root = mkdtempSync(join(tmpdir(), 'preview-build-'));
+  writeFileSync(join(root, 'package.json'), '{"name":"p"}');
+  utimesSync(join(root, 'package.json'), builtAt - 10, builtAt - 10);
+  writeFileSync(
+    join(root, '.env'),
+    'EXPO_PUBLIC_STUDENT_API_ROOT=http://127.0.0.1:8080/student-api\nEXPO_PUBLIC_PORTAL_ROOT=http://127.0.0.1:8080/portal\nOTHER=1\n',
+  );
+  mkdirSync(join(root, 'src'));
+  writeFileSync(join(root, 'src', 'a.ts'), '');
+  utimesSync(join(root, 'src', 'a.ts'), builtAt - 10, builtAt - 10);
+  utimesSync(join(root, 'src'), builtAt - 10, builtAt - 10);
+  mkdirSync(out());
+  writeFileSync(join(out(), 'index.html'), '');
+  utimesSync(join(out(), 'index.html'), builtAt, builtAt);
+}
+
+// The bundler's own .env reader lives in this checkout's node_modules.
+jest.mock('node:module', () => ({
+  createRequire: () => (id: string) => jest.requireActual(id),
+}));
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('preview build settings', () => {
+  it('are the .env values, overridden by the environment, EXPO_PUBLIC_* only', () => {
+    project(1_000_000);
+    expect(effectiveSettings(root, { ...PORT_8095, PATH: '/bin' })).toEqual({
+      EXPO_PUBLIC_PORTAL_ROOT: 'http://127.0.0.1:8080/portal',
+      EXPO_PUBLIC_STUDENT_API_ROOT: 'http://127.0.0.1:8095/student-api',
+    });
+  });
+
+  it.each([
+    ['built for these settings', PORT_8095, PORT_8095, null],
+    ['built for other settings', {}, PORT_8095, 'its settings differ from the current ones'],
+    ['built before settings were recorded', null, PORT_8095, 'its settings differ'],
+    ['built for these settings, .env changed since', {}, {}, null],
+  ])('a preview %s: %p', (_name, builtWith, now, reason) => {
+    project(1_000_000);
+    if (builtWith !== null) recordSettings(out(), effectiveSettings(root, builtWith));
+    // .env dates do not count, only the values it gives.
+    utimesSync(join(root, '.env'), 2_000_000, 2_000_000);
+    const got = rebuildReason(root, out(), effectiveSettings(root, now));
+    if (reason === null) expect(got).toBeNull();
+    else expect(got).toContain(reason);
+  });
+
+  it('a preview older than the sources, or none at all, is built', () => {
+    project(1_000_000);
+    const settings = effectiveSettings(root, {});
+    recordSettings(out(), settings);
+    utimesSync(join(root, 'src', 'a.ts'), 1_000_100, 1_000_100);
+    expect(rebuildReason(root, out(), settings)).toBe('the sources changed since it was built');
+    rmSync(join(out(), 'index.html'));
+    expect(rebuildReason(root, out(), settings)).toBe('there is no preview yet');
+  });
+});

@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { JOURNAL_BYTES } from '../src/control-state';
+import { type Json, portalFields, signIn, startTestService, type TestService } from './helpers';
+
+interface RawReply {
+  status: number;
+  body: string;
+  closedAfterMs: number;
+}
+
+/** Opens a connection, writes `head` and never writes more; resolves when the service closes it. */
+function stalled(url: string, head: string): Promise<RawReply> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket: Socket = connect(Number(port), hostname, () => socket.write(head));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      const body = Buffer.from(text.split('\r\n\r\n').slice(1).join('\r\n\r\n'), 'latin1');
+      resolve({ status, body: body.toString('utf8'), closedAfterMs: Date.now() - started });
+    });
+    setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
+  });
+}
+
+const uploadHead = (path: string, length: number, sent: string) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+  `Content-Length: ${length}\r\n\r\n${sent}`;
+
+function assertStudentRefusal(text: string) {
+  const body = JSON.parse(text) as Json;
+  assert.equal(body.isSuccess, false, text);
+  assert.equal(typeof body.msg, 'string');
+  assert.equal(typeof (body.data as Json).isUrl, 'boolean');
+}
+
+describe('stalled clients', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({
+      limits: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnections: 40 },
+    });
+  });
+  after(() => service.close());
+
+  test('a body that never completes is cut off in seconds, in the envelope, while others are answered', async () => {
+    const uploads = Array.from({ length: 20 }, () =>
+      stalled(service.url, uploadHead('/student-api/Student/login?', 5000, 'username=stu')),
+    );
+    const headers = stalled(service.url, 'GET /contact HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal((await service.get('/contact')).status, 200);
+    for (const reply of await Promise.all(uploads)) {
+      assert.equal(reply.status, 408);
+      assertStudentRefusal(reply.body);
+      assert.ok(reply.closedAfterMs < 3000, `closed after ${reply.closedAfterMs} ms`);
+    }
+    assert.ok((await headers).closedAfterMs < 3000);
+  });
+
+  test('past the connection cap new clients wait for the stalled ones to be cut off', async () => {
+    const uploads = Array.from({ length: 40 }, () =>
+      stalled(service.url, uploadHead('/portal/api/form/create?', 5000, 'code=1')),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    const refused = await stalled(service.url, 'GET /contact HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    assert.equal(refused.status, 0);
+    await Promise.all(uploads);
+    assert.equal((await service.get('/contact')).status, 200);
+  });
+
+  test('a slow answer of the service itself is not cut off', async () => {
+    await service.control('POST', '/faults', {
+      path: '/Student/login',
+      mode: 'delay',
+      delayMs: 1500,
+    });
+    const reply = await service.json('/student-api/Student/login?', {
+      username: 'student.new',
+      password: 'New2024pass',
+    });
+    assert.equal(reply.body.isSuccess, true);
+  });
+});
+
+describe('refusals of the HTTP layer are in the endpoint envelope', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const raw = (head: string) => stalled(service.url, head);
+  const cases: [string, () => Promise<{ status: number; body: string }>, number][] = [
+    [
+      'a bad percent escape in the path',
+      async () => {
+        const r = await service.post('/student-api/Student/%zz?', { token: 'x' });
+        return { status: r.status, body: r.text };
+      },
+      400,
+    ],
+    [
+      'a path value past the router limit',
+      async () => {
+        const r = await service.post(`/student-api/Department/getInfo/${'1'.repeat(300)}?`, {
+          token: 'x',
+        });
+        return { status: r.status, body: r.text };
+      },
+      414,
+    ],
+    [
+      'a URL longer than the header limit',
+      () => raw(`GET /student-api/Student/init?${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      431,
+    ],
+    [
+      'a header longer than the limit',
+      () =>
+        raw(
+          `POST /student-api/Student/init? HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+        ),
+      431,
+    ],
+    [
+      'a method the parser does not know',
+      () => raw('FOO@ /student-api/Student/init? HTTP/1.1\r\nHost: x\r\n\r\n'),
+      400,
+    ],
+  ];
+  for (const [label, send, status] of cases) {
+    test(label, async () => {
+      const reply = await send();
+      assert.equal(reply.status, status);
+      assertStudentRefusal(reply.body);
+    });
+  }
+
+  test('the portal gets its own envelope', async () => {
+    const reply = await raw(`GET /portal/api/form/create?${'a'.repeat(20_000)} HTTP/1.1\r\n\r\n`);
+    assert.equal(reply.status, 431);
+    assert.deepEqual((JSON.parse(reply.body) as Json).result, {
+      status: 'error',
+      error: 'missing-info',
+    });
+    const bad = await service.post('/portal/api/form/%E0%A4%A?', {});
+    assert.deepEqual((JSON.parse(bad.text) as Json).result, {
+      status: 'error',
+      error: 'missing-info',
+    });
+  });
+});
+
+function rawControl(
+  service: TestService,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<number> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: Number(port), method, path: `/control${path}`, headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('control interface guards', () => {
+  let service: TestService;
+  let own: string;
+  before(async () => {
+    service = await startTestService();
+    own = new URL(service.url).host;
+  });
+  after(() => service.close());
+
+  const JSON_TYPE = 'application/json';
+  const refused: [string, string, Record<string, string>, string][] = [
+    ['a form post', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a text post', 'POST', { 'Content-Type': 'text/plain' }, '{}'],
+    ['a post without a content type', 'POST', {}, '{}'],
+    ['a read without a content type', 'GET', {}, ''],
+    ['a foreign Host', 'POST', { 'Content-Type': JSON_TYPE, Host: 'rebound.example:80' }, '{}'],
+    [
+      'a foreign Origin',
+      'POST',
+      { 'Content-Type': JSON_TYPE, Origin: 'http://evil.example' },
+      '{}',
+    ],
+    [
+      'the null Origin of a sandboxed page',
+      'POST',
+      { 'Content-Type': JSON_TYPE, Origin: 'null' },
+      '{}',
+    ],
+  ];
+  for (const [label, method, headers, body] of refused) {
+    test(`refused with 403: ${label}`, async () => {
+      await service.post('/student-api/Student/init?', { token: 'x' });
+      const path = method === 'GET' ? '/requests' : '/reset';
+      assert.equal(await rawControl(service, method, path, { Host: own, ...headers }, body), 403);
+      // Nothing was reset: the call just made is still in the journal.
+      assert.ok(((await service.control('GET', '/requests')).body as unknown as Json[]).length > 0);
+    });
+  }
+
+  test('accepted: JSON to the loopback address, with no Origin or the service own', async () => {
+    const accepted: Record<string, string>[] = [
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      { 'Content-Type': JSON_TYPE, Origin: `http://${own}` },
+      { 'Content-Type': JSON_TYPE, Host: `localhost:${new URL(service.url).port}` },
+    ];
+    for (const headers of accepted) {
+      assert.equal(
+        await rawControl(service, 'POST', '/reset', { Host: own, ...headers }, '{}'),
+        200,
+      );
+    }
+  });
+});
+
+describe('request journal', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+  beforeEach(async () => {
+    await service.control('POST', '/reset', {});
+  });
+
+  const journal = async (path: string) =>
+    (await service.control('GET', `/requests?path=${path}`)).body as unknown as Json[];
+
+  test('session, device, push and system tokens are hidden; an empty one shows it was empty', async () => {
+    const s = await signIn(service, 'student.new', 'New2024pass', 'phone-1', 'push-1');
+    await service.json('/student-api/Student/updateFBtoken?', {
+      token: s.token,
+      device_token: 'phone-1',
+      firebase_token: 'push-2',
+    });
+    await service.json('/portal/api/form/university?', [...portalFields(s), ['channel_id', '1']]);
+    await service.json('/student-api/Student/getDevices?', { token: s.token, device_token: '' });
+    const all = JSON.stringify((await service.control('GET', '/requests')).body);
+    for (const secret of [s.token, 'phone-1', 'push-1', 'push-2', 'New2024pass']) {
+      assert.ok(!all.includes(secret), secret);
+    }
+    const [upload] = await journal('/Student/updateFBtoken');
+    assert.deepEqual(upload?.fields, {
+      token: '[redacted]',
+      device_token: '[redacted]',
+      firebase_token: '[redacted]',
+    });
+    const [portal] = await journal('/api/form/university');
+    assert.deepEqual(portal?.fields, {
+      system_token: '[redacted]',
+      student_id: s.id,
+      student_token: '[redacted]',
+      device_token: '[redacted]',
+      channel_id: '1',
+    });
+    const [devices] = await journal('/Student/getDevices');
+    assert.equal(devices?.fields && (devices.fields as Json).device_token, '');
+  });
+
+  test('a percent-encoded secret name in the query is hidden too', async () => {
+    await service.get('/portal/login-get?username=student.portal&pass%77ord=Port%26al%232024');
+    await service.get('/portal/login-get?username=student.portal&%70assword=abc&token=t1');
+    const queries = (await journal('/login-get')).map((e) => e.query);
+    assert.deepEqual(queries, [
+      'username=student.portal&pass%77ord=[redacted]',
+      'username=student.portal&%70assword=[redacted]&token=[redacted]',
+    ]);
+  });
+
+  test('only the fields the endpoint reads are kept, in the order sent', async () => {
+    await service.post('/student-api/Student/init?', [
+      ['junk', 'x'.repeat(1000)],
+      ['token', 'abc'],
+      ['other', 'y'],
+    ]);
+    const [init] = await journal('/Student/init');
+    assert.deepEqual(init?.fields, { token: '[redacted]' });
+    await service.post('/student-api/Student/nothing?', { a: '1' });
+    const [unknown] = await journal('/Student/nothing');
+    assert.deepEqual(unknown?.fields, {});
+  });
+
+  test('a burst of large junk posts keeps the journal within its byte budget', async () => {
+    const junk = 'z'.repeat(60_000);
+    for (let i = 0; i < 100; i += 1) {
+      await service.post('/portal/api/form/create?', [
+        ['system_token', 'wrong'],
+        ['code', `${i}-${junk}`],
+      ]);
+    }
+    const text = JSON.stringify((await service.control('GET', '/requests')).body);
+    assert.ok(text.length <= JOURNAL_BYTES, `${text.length} bytes`);
+    const kept = (await journal('/api/form/create')).map((e) => String((e.fields as Json).code));
+    assert.ok(kept.length > 10);
+    assert.equal(kept.at(-1)?.split('-')[0], '99');
+  });
+});

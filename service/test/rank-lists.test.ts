@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { CROWD_SIZE } from '../src/seed-rank';
+import { type Json, type Session, signIn, startTestService, type TestService } from './helpers';
+
+let service: TestService;
+let rank: Session;
+let unranked: Session;
+before(async () => {
+  service = await startTestService();
+  rank = await signIn(service, 'student.rank', 'Rank2024pass');
+  unranked = await signIn(service, 'student.unranked', 'Unrank2024pass');
+});
+after(() => service.close());
+
+const formsOf = async (s: Session) =>
+  (await service.json('/student-api/Form/getStudentFormsNew?av=10', { token: s.token })).body
+    .data as Json[];
+
+const listOf = async (department: string, channel: string): Promise<Json[]> => {
+  const reply = await service.get(
+    `/portal/submission-form/comparison/${department}/1/${channel}?av=10`,
+  );
+  return JSON.parse(Buffer.from(reply.text.slice(1, -1), 'base64').toString('utf8')) as Json[];
+};
+
+/** What the app would get back for a form: its list, its place and its decrypted outcome. */
+async function outcomeOf(form: Json) {
+  const list = await listOf(String(form.code), String(form.channel));
+  const place = list.map((r) => r.number).lastIndexOf(form.submission_code) + 1;
+  const encrypted = place > 0 ? String(list[place - 1]?.register_phase) : '';
+  const endpoint = list[0]?.endpoint ?? 1;
+  const query = `encrypted_json_string=${encrypted}&passphrase=${String(form.id)}`;
+  const reply =
+    endpoint === 0
+      ? await service.get(`/portal/decrypt.php?${query}&av=10`)
+      : endpoint === 1
+        ? await service.get(`/decrypt-function?${query}`)
+        : endpoint === 2
+          ? await service.post('/portal/decrypt_json.php?av=10', [
+              ['encrypted_json_string', encrypted],
+              ['passphrase', String(form.id)],
+            ])
+          : await service.get('/portal/decrypt_json.php?av=10');
+  return { list, place, mode: list[0]?.mode, endpoint, status: reply.status, plain: reply.text };
+}
+
+describe('student.rank: a form in a list of every mode and outcome', () => {
+  const cases: [string, string, number, number, number, string | RegExp][] = [
+    ['law', '120301', 6, 4, 1, /^[01]_\d+_0$/],
+    ['medicine', '110401', 4, 3, 2, '1_1_0'],
+    ['cyber security', '120202', 2, 2, 4, '1_1_0'],
+    ['dentistry, channel 4', '110201', 5, 5, 4, '0_5_0'],
+    ['nursing, channel 4', '130101', 5, 3, 4, /^0_\d+_1$/],
+    ['business administration', '110301', CROWD_SIZE + 1, 0, 3, /^[01]_\d+_[01]$/],
+  ];
+  for (const [label, department, length, place, mode, plain] of cases) {
+    test(`${label}: ${length} ranked, mode ${mode}`, async () => {
+      const form = (await formsOf(rank)).find((f) => f.code === department);
+      assert.ok(form, `no form in ${department}`);
+      assert.equal(form.isCompareand, true);
+      assert.ok(Date.parse(String(form.viewComparisonAt)) < Date.now());
+      const outcome = await outcomeOf(form);
+      // Other accounts may file forms in the long list too.
+      if (department === '110301') assert.ok(outcome.list.length >= length);
+      else assert.equal(outcome.list.length, length);
+      if (place > 0) assert.equal(outcome.place, place);
+      else assert.ok(outcome.place > 1);
+      assert.equal(outcome.mode, mode);
+      assert.equal(outcome.status, 200);
+      if (typeof plain === 'string') assert.equal(outcome.plain, plain);
+      else assert.match(outcome.plain, plain);
+    });
+  }
+
+  test('the three decryption endpoints are each in use', async () => {
+    const endpoints = new Set<unknown>();
+    for (const form of await formsOf(rank)) endpoints.add((await outcomeOf(form)).endpoint);
+    assert.deepEqual([...endpoints].sort(), [0, 1, 2]);
+  });
+
+  test('the long list holds registered and unregistered forms, highest average first', async () => {
+    const list = await listOf('110301', '1');
+    const registered = list.filter((r) => r.have_registered === '1').length;
+    assert.ok(registered > 0 && registered < list.length / 100);
+    const averages = list.map((r) => Number(r.percentage));
+    assert.deepEqual(
+      averages,
+      [...averages].sort((a, b) => b - a),
+    );
+  });
+
+  test('four forms in the general channel and two in channel 4: within the allowances', async () => {
+    const channels = (await formsOf(rank)).map((f) => f.channel).sort();
+    assert.deepEqual(channels, ['1', '1', '1', '1', '4', '4']);
+  });
+});
+
+describe('student.unranked: lists the page cannot show', () => {
+  test('a form not in the comparison is absent from a list of others; its empty text is refused', async () => {
+    const form = (await formsOf(unranked)).find((f) => f.code === '110302');
+    assert.ok(form);
+    const outcome = await outcomeOf(form);
+    assert.ok(outcome.list.length >= 2);
+    assert.equal(outcome.place, 0);
+    assert.equal(outcome.status, 400);
+    assert.equal(outcome.plain.split('_').length < 3, true);
+  });
+
+  test('a department nobody else applied to gives an empty list', async () => {
+    const form = (await formsOf(unranked)).find((f) => f.code === '120101');
+    assert.ok(form);
+    assert.deepEqual(await listOf('120101', '1'), []);
+  });
+
+  test('a department whose outcomes go to the parameterless endpoint cannot be decrypted', async () => {
+    const form = (await formsOf(unranked)).find((f) => f.code === '130201');
+    assert.ok(form);
+    const outcome = await outcomeOf(form);
+    assert.equal(outcome.place, 1);
+    assert.equal(outcome.endpoint, 3);
+    assert.equal(outcome.status, 400);
+    assert.equal(outcome.plain.split('_').length < 3, true);
+  });
+});

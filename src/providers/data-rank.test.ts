@@ -1,0 +1,147 @@
+import { ApiClient } from '../api/api-client';
+import { ReplyTypeError } from '../api/reply-type-error';
+import { settings } from '../config/settings';
+import { FakeHttp } from '../test-support/fake-http';
+import { Data } from './data';
+
+jest.mock('../widgets/alert-popup', () => ({}));
+
+let http: FakeHttp;
+const dataWith = (versionQuery: string) =>
+  new Data(
+    new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => versionQuery }),
+  );
+
+beforeEach(() => {
+  http = new FakeHttp();
+});
+
+const rankBody = (list: unknown) =>
+  `"${Buffer.from(JSON.stringify(list), 'utf8').toString('base64')}"`;
+
+describe('Data.getRankSubmissionForms', () => {
+  it('is a bare GET of the comparison path after a one-second wait, read without an envelope', async () => {
+    http.reply({
+      body: rankBody([
+        {
+          number: '7',
+          have_registered: '1',
+          channel: '1',
+          percentage: '99',
+          date: 'd',
+          accepted: '1',
+          register_phase: 'U2FsdGVkX1+abc/def==',
+          mode: 2,
+          endpoint: 0,
+        },
+      ]),
+      contentType: 'text/plain; charset=utf-8',
+      // Read whatever the status says.
+      status: 500,
+    });
+    const result = await dataWith('av=10').getRankSubmissionForms('110101', '1', '4', '7');
+    expect(http.calls).toHaveLength(1);
+    const [call] = http.calls;
+    expect(call).toMatchObject({
+      method: 'GET',
+      url: `${settings.portalRoot}/submission-form/comparison/110101/1/4?av=10`,
+      fields: [],
+      waitsBefore: [1000],
+    });
+    expect(result).toMatchObject({
+      studentRank: 1,
+      mode: 2,
+      endpoint: 0,
+      encodecRegisterPhase: 'U2FsdGVkX1+abc/def==',
+    });
+  });
+
+  it('keeps each path value one segment', async () => {
+    http.reply({ body: rankBody([]) });
+    await dataWith('').getRankSubmissionForms('../api', 'a/b', '1?x', 'n');
+    expect(http.calls[0]?.url).toBe(
+      `${settings.portalRoot}/submission-form/comparison/..%2Fapi/a%2Fb/1%3Fx?`,
+    );
+  });
+
+  it('passes a malformed list on as a reply type error', async () => {
+    http.reply({ body: '"not base64!"' });
+    await expect(dataWith('').getRankSubmissionForms('1', '1', '1', 'n')).rejects.toThrow(
+      ReplyTypeError,
+    );
+  });
+});
+
+describe('Data.CryptoJSAesDecrypt', () => {
+  const encrypted = 'U2FsdGVkX1+a/b=c&d==';
+  const passphrase = 'f00d+/=&';
+
+  it.each([
+    [
+      0,
+      'av=10',
+      'GET',
+      `https://portal.test/decrypt.php?encrypted_json_string=${encrypted}&passphrase=${passphrase}&av=10`,
+      [],
+    ],
+    [
+      0,
+      '',
+      'GET',
+      `https://portal.test/decrypt.php?encrypted_json_string=${encrypted}&passphrase=${passphrase}&`,
+      [],
+    ],
+    [
+      1,
+      'av=10',
+      'GET',
+      `https://fn.test/decrypt?encrypted_json_string=${encrypted}&passphrase=${passphrase}`,
+      [],
+    ],
+    [
+      2,
+      'iv=10',
+      'POST',
+      'https://portal.test/decrypt_json.php?iv=10',
+      [
+        ['encrypted_json_string', encrypted],
+        ['passphrase', passphrase],
+      ],
+    ],
+    [3, 'av=10', 'GET', 'https://portal.test/decrypt_json.php?av=10', []],
+    [-1, '', 'GET', 'https://portal.test/decrypt_json.php?', []],
+  ])('endpoint %i with version %j: %s %s', async (endpoint, version, method, url, fields) => {
+    http.reply({ body: '1_3_0', contentType: 'text/plain; charset=utf-8' });
+    const text = await dataWith(version).CryptoJSAesDecrypt(passphrase, encrypted, endpoint);
+    expect(text).toBe('1_3_0');
+    expect(http.calls).toHaveLength(1);
+    expect(http.calls[0]).toMatchObject({ method, url, fields, waitsBefore: [1000] });
+  });
+
+  it.each([
+    ['a text a query may hold', "az-._~!$&'()*+,;=:@/?", "az-._~!$&'()*+,;=:@/?"],
+    ['blanks, quotes and braces', 'a b"{c}', 'a%20b%22%7Bc%7D'],
+    ['a fragment mark and brackets', 'a#b[c]', 'a%23b%5Bc%5D'],
+    ['Arabic letters', 'كود', '%D9%83%D9%88%D8%AF'],
+    ['an escape already made', 'a%2Bb', 'a%2Bb'],
+    ['a lone percent sign', '100%', '100%25'],
+  ])('in a GET address, %s: %j goes as %j', async (_label, value, sent) => {
+    http.reply({ body: 'x' });
+    await dataWith('').CryptoJSAesDecrypt('p', value, 1);
+    expect(http.calls[0]?.url).toBe(
+      `https://fn.test/decrypt?encrypted_json_string=${sent}&passphrase=p`,
+    );
+  });
+
+  it('returns the body of a refusal unexamined', async () => {
+    http.reply({ body: '{"error":"decrypt"}', status: 400 });
+    await expect(dataWith('').CryptoJSAesDecrypt('p', '', 1)).resolves.toBe('{"error":"decrypt"}');
+  });
+
+  it('passes a failed connection on', async () => {
+    http.reply({ error: new TypeError('Network request failed') });
+    await expect(dataWith('').CryptoJSAesDecrypt('p', 'e', 2)).rejects.toThrow(
+      'Network request failed',
+    );
+  });
+});

@@ -1,0 +1,404 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyBehavior } from '../../config/my-behavior';
+import type { RankSubmissionForm } from '../../models/rank-submission-form';
+import type { RankScreenParams, RootStackParamList } from '../../navigation/routes';
+import { useAuthOnce, useData } from '../../providers/providers';
+import { ColorPallet } from '../../theme/colors-pallet';
+import { showPopup } from '../../widgets/alert-popup';
+import { AppText } from '../../widgets/app-text';
+import { BackButton } from '../../widgets/back-button';
+import { CustomLoader } from '../../widgets/custom-loader';
+import { RetryButton } from '../../widgets/retry-button';
+import { showFailure } from '../../widgets/show-failure';
+import {
+  EXPANDED_ROW_HEIGHT,
+  ExpandableTableRecord,
+  ROW_HEIGHT,
+  ExpandedRows,
+  TableHeader,
+} from '../../widgets/expandable-table-record';
+
+export const PANEL_HEIGHT = 250;
+/** Where the content starts over the panel, one point into it so no seam shows. */
+export const CONTENT_TOP = 249;
+const BAR_HEIGHT = 56;
+const BLUE = '#2196F3';
+const RED = '#F44336';
+
+/**
+ * Virtualisation of the ranked table. A list may hold tens of thousands of forms: only about
+ * three screens of rows are mounted at any time, and they are built in small batches.
+ */
+export const RANK_LIST_WINDOW = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 3,
+} as const;
+
+const BATCH_NAMES: Record<string, string> = {
+  '1': 'الأولى',
+  '2': 'الثانية',
+  '3': 'الثالثة',
+  '4': 'الرابعة',
+  '5': 'الخامسة',
+  '100': 'الاخيرة',
+};
+
+/** The Arabic ordinal of a registration batch; empty for a batch it does not know. */
+export function getNumName(registerPhase: string): string {
+  return Object.hasOwn(BATCH_NAMES, registerPhase) ? BATCH_NAMES[registerPhase]! : '';
+}
+
+interface Outcome {
+  accepted: string;
+  registerPhase: string;
+  planFull: string;
+}
+
+interface OutcomeBlockProps {
+  outcome: Outcome;
+  form: RankScreenParams;
+}
+
+/** What the comparison means for the student: a batch and whether registering is open. */
+export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
+  if (outcome.planFull === '1') {
+    return (
+      <View style={styles.outcome} testID="rank-outcome">
+        <AppText style={styles.outcomeLine}>
+          عزيزي الطالب... لقد تم استهلاك اجمالي المقاعد الشاغرة المخصصة للقسم ضمن القناة المحددة
+        </AppText>
+      </View>
+    );
+  }
+  const accepted = outcome.accepted === '1';
+  const verdict = { color: accepted ? ColorPallet.green : RED };
+  return (
+    <View style={styles.outcome} testID="rank-outcome">
+      <AppText style={styles.outcomeLine}>أنت مرشح للقبول في</AppText>
+      <AppText style={[styles.outcomeLine, { color: BLUE }]}>
+        {`(${form.universityName} - ${form.collegeName} - ${form.departmentName} - ${form.studyType})`}
+      </AppText>
+      <View style={styles.gap} />
+      <AppText style={[styles.outcomeLine, verdict]}>
+        {`ضمن الوجبة (${getNumName(outcome.registerPhase)})`}
+      </AppText>
+      <AppText style={[styles.outcomeLine, verdict]}>
+        {accepted
+          ? 'و متاح لك التسجيل حالياً لحين نفاد المقاعد الشاغرة.'
+          : 'و غير متاح للتسجيل حالياً'}
+      </AppText>
+      <View style={styles.gap} />
+      <AppText style={styles.outcomeNote}>
+        {accepted
+          ? `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registrationCode}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`
+          : 'سيتم اتاحة امكانية التسجيل لك خلال الفترة القادمة في حال توفر المقاعد الشاغرة'}
+      </AppText>
+    </View>
+  );
+}
+
+function viewRegisterPhase(outcome: Outcome, form: RankScreenParams): void {
+  void showPopup({
+    content: () => <OutcomeBlock outcome={outcome} form={form} />,
+    dismissible: true,
+    testID: 'register-phase-dialog',
+  });
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Rank'>;
+
+// Index 0 of the table is the column header, pinned once it reaches the top.
+const HEADER_ITEM = null;
+type TableItem = RankSubmissionForm | typeof HEADER_ITEM;
+const STICKY_HEADER = [1];
+const getItemCount = (records: readonly RankSubmissionForm[]) => records.length + 1;
+const getItem = (records: readonly RankSubmissionForm[], index: number): TableItem =>
+  index === 0 ? HEADER_ITEM : records[index - 1]!;
+const keyOf = (_item: TableItem, index: number) => String(index);
+
+/**
+ * Where item `index` of the table lies: rows are 65 high, or 130 while open. Knowing it up front
+ * spares measuring every row and keeps the window right however far the list is flung.
+ */
+export function tableItemLayout(expanded: ExpandedRows, index: number) {
+  const extra = EXPANDED_ROW_HEIGHT - ROW_HEIGHT;
+  return {
+    length: expanded.has(index) ? EXPANDED_ROW_HEIGHT : ROW_HEIGHT,
+    offset: CONTENT_TOP + index * ROW_HEIGHT + expanded.openBefore(index) * extra,
+    index,
+  };
+}
+
+interface RankTableProps {
+  records: readonly RankSubmissionForm[];
+  applicationCode: string;
+  expandedRows: ExpandedRows;
+  onRegisterPhase: (() => void) | null;
+  bottomInset: number;
+}
+
+/** The ranked forms under a spacer that lets the panel show, with the column titles pinned. */
+function RankTable({
+  records,
+  applicationCode,
+  expandedRows,
+  onRegisterPhase,
+  bottomInset,
+}: RankTableProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: TableItem; index: number }) =>
+      item === HEADER_ITEM ? (
+        <TableHeader />
+      ) : (
+        <ExpandableTableRecord
+          sequence={index}
+          percentage={item.percentage}
+          registered={item.haveRegistered === '1'}
+          applicationNumber={item.applicationNumber}
+          date={item.date}
+          isMine={item.applicationNumber === applicationCode}
+          expandedRows={expandedRows}
+        />
+      ),
+    [applicationCode, expandedRows],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => tableItemLayout(expandedRows, index),
+    [expandedRows],
+  );
+
+  return (
+    <VirtualizedList<TableItem>
+      data={records}
+      getItemCount={getItemCount}
+      getItem={getItem}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      stickyHeaderIndices={STICKY_HEADER}
+      ListHeaderComponent={
+        <View style={styles.spacer} pointerEvents="box-none" testID="rank-table-spacer">
+          {onRegisterPhase ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRegisterPhase}
+              style={styles.phaseButton}
+              testID="register-phase-button"
+            >
+              <AppText style={styles.phaseButtonText}>وجبة التسجيل</AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      }
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      style={StyleSheet.absoluteFill}
+      testID="rank-table"
+      {...RANK_LIST_WINDOW}
+      {...MyBehavior}
+    />
+  );
+}
+
+/** One form's place in its department's comparison, the ranked list and the outcome. */
+export function RankScreen({ route }: Props) {
+  const form = route.params;
+  const auth = useAuthOnce();
+  const data = useData();
+  const insets = useSafeAreaInsets();
+  // The first frame already shows the loader.
+  const [isLoading, setLoading] = useState(true);
+  const [isError, setError] = useState(false);
+  const [studentRank, setStudentRank] = useState(0);
+  const [rankRecords, setRankRecords] = useState<readonly RankSubmissionForm[]>([]);
+  const [mode, setMode] = useState(1);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [expandedRows] = useState(() => new ExpandedRows());
+  const mounted = useRef(true);
+
+  const viewImportantAlert = useCallback(() => {
+    if (auth.showComparisonAlert) void auth.comparisonAlert.showDialog();
+  }, [auth]);
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    expandedRows.clear();
+    try {
+      const result = await data.getRankSubmissionForms(
+        form.departmentCode,
+        auth.mainBranch,
+        form.channelCode,
+        form.applicationCode,
+      );
+      if (!mounted.current) return;
+      setRankRecords(result.rankRecords);
+      setStudentRank(result.studentRank);
+      setMode(result.mode);
+      const plain = await data.CryptoJSAesDecrypt(
+        form.applicationId,
+        result.encodecRegisterPhase,
+        result.endpoint,
+      );
+      if (!mounted.current) return;
+      const pieces = plain.split('_');
+      if (pieces.length < 3) throw new TypeError('the outcome has fewer than three parts');
+      setOutcome({ accepted: pieces[0]!, registerPhase: pieces[1]!, planFull: pieces[2]! });
+      viewImportantAlert();
+      setError(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setError(true);
+      void showFailure(error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [auth, data, expandedRows, form, viewImportantAlert]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once for the page, right after it is shown; the retry button loads again.
+    void Promise.resolve().then(loadData);
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadData]);
+
+  let content;
+  if (isLoading) {
+    content = (
+      <View style={styles.below}>
+        <CustomLoader />
+      </View>
+    );
+  } else if (isError || rankRecords.length === 0) {
+    content = (
+      <View style={[styles.below, styles.centre]}>
+        {rankRecords.length > 0 ? (
+          <RetryButton onPress={() => void loadData()} />
+        ) : (
+          <AppText style={styles.empty}>لا توجد قيود</AppText>
+        )}
+      </View>
+    );
+  } else if (mode === 1) {
+    content = (
+      <View style={[styles.below, styles.centre]}>
+        <View style={styles.circle} testID="rank-circle">
+          <AppText style={styles.circleRank}>{String(studentRank)}</AppText>
+          <AppText style={styles.circleLabel}>تسلسل ألاستمارة</AppText>
+        </View>
+      </View>
+    );
+  } else if (mode === 2 && outcome) {
+    content = (
+      <ScrollView style={styles.below} contentContainerStyle={styles.outcomeFrame} {...MyBehavior}>
+        <OutcomeBlock outcome={outcome} form={form} />
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <RankTable
+        records={rankRecords}
+        applicationCode={form.applicationCode}
+        expandedRows={expandedRows}
+        onRegisterPhase={mode === 4 && outcome ? () => viewRegisterPhase(outcome, form) : null}
+        bottomInset={insets.bottom}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="rank-screen">
+      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+        <BackButton color="#FFFFFF" testID="rank-back" />
+      </View>
+      <View style={styles.body}>
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+          <AppText style={styles.department}>{form.departmentName}</AppText>
+          {[form.channelName, form.universityName, form.collegeName, form.studyType].map(
+            (line, i) => (
+              <AppText key={i} style={styles.panelLine}>
+                {line}
+              </AppText>
+            ),
+          )}
+          <View style={styles.rankLine}>
+            <AppText style={styles.rankLabel}>تسلسل الاستمارة</AppText>
+            <AppText style={styles.rank} testID="rank-header-rank">
+              {String(studentRank)}
+            </AppText>
+          </View>
+        </ScrollView>
+        {content}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: ColorPallet.navi, justifyContent: 'center', paddingHorizontal: 8 },
+  body: { flex: 1 },
+  panel: { height: PANEL_HEIGHT, flexGrow: 0, backgroundColor: ColorPallet.navi },
+  panelContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
+  department: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  panelLine: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  rankLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 4 },
+  rankLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  rank: {
+    color: ColorPallet.green,
+    fontSize: 42,
+    fontWeight: '700',
+    marginStart: 10,
+  },
+  below: {
+    position: 'absolute',
+    top: CONTENT_TOP,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#000000', fontSize: 16 },
+  circle: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  circleRank: { color: '#3D41D7', fontSize: 56, fontWeight: '700' },
+  circleLabel: { color: '#8B8B8B', fontSize: 15 },
+  outcomeFrame: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+  outcome: { alignItems: 'center' },
+  outcomeLine: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  outcomeNote: { fontSize: 14, textAlign: 'center', color: '#000000' },
+  gap: { height: 10 },
+  spacer: { height: CONTENT_TOP, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  phaseButton: {
+    borderWidth: 1.5,
+    borderColor: ColorPallet.green,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    margin: 10,
+  },
+  phaseButtonText: { color: ColorPallet.green, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ColorPallet } from '../theme/colors-pallet';
+import { AppText } from './app-text';
+import { FormField } from './form-field';
+import { showPopup } from './popup-store';
+
+/** Items whose label contains the query, whatever the letter case. */
+export function filterByLabel<T>(
+  items: readonly T[],
+  label: (item: T) => string,
+  query: string,
+): T[] {
+  const wanted = query.toLowerCase();
+  return items.filter((item) => label(item).toLowerCase().includes(wanted));
+}
+
+interface SearchableDropdownProps<T> {
+  items: readonly T[];
+  label: (item: T) => string;
+  selected: T | null;
+  enabled: boolean;
+  hint: string;
+  searchHint: string;
+  emptyText: string;
+  /** Runs after the dialog has closed, also when the chosen item is the one already chosen. */
+  onChanged: (item: T) => void;
+  testID?: string;
+}
+
+/** A closed field showing the choice; a tap opens a dialog to search the items and pick one. */
+export function SearchableDropdown<T>({
+  items,
+  label,
+  selected,
+  enabled,
+  hint,
+  searchHint,
+  emptyText,
+  onChanged,
+  testID,
+}: SearchableDropdownProps<T>) {
+  const open = () => {
+    void showPopup({
+      entrance: 'center',
+      horizontalInset: 20,
+      testID: testID ? `${testID}-dialog` : undefined,
+      content: (close) => (
+        <DropdownDialog
+          items={items}
+          label={label}
+          selected={selected}
+          searchHint={searchHint}
+          emptyText={emptyText}
+          onChoose={(item) => {
+            close();
+            onChanged(item);
+          }}
+        />
+      ),
+    });
+  };
+  const shown = selected === null ? hint : label(selected);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={open}
+      style={[styles.field, !enabled && styles.fieldDisabled]}
+      testID={testID}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[
+          styles.fieldText,
+          selected === null && styles.hintText,
+          !enabled && styles.disabledText,
+        ]}
+      >
+        {shown}
+      </AppText>
+      <Chevron color={enabled ? ColorPallet.navi : ColorPallet.placeholderGrey} />
+    </Pressable>
+  );
+}
+
+interface DropdownDialogProps<T> {
+  items: readonly T[];
+  label: (item: T) => string;
+  selected: T | null;
+  searchHint: string;
+  emptyText: string;
+  onChoose: (item: T) => void;
+}
+
+function DropdownDialog<T>({
+  items,
+  label,
+  selected,
+  searchHint,
+  emptyText,
+  onChoose,
+}: DropdownDialogProps<T>) {
+  const [query, setQuery] = useState('');
+  const { height } = useWindowDimensions();
+  const shown = filterByLabel(items, label, query);
+  return (
+    <View>
+      <FormField hint={searchHint} value={query} onChangeText={setQuery} testID="dropdown-search" />
+      {shown.length === 0 ? (
+        <AppText style={styles.empty}>{emptyText}</AppText>
+      ) : (
+        <ScrollView
+          style={[styles.list, { maxHeight: height * 0.5 }]}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+        >
+          {shown.map((item, index) => {
+            const text = label(item);
+            return (
+              <Pressable
+                key={`${index}:${text}`}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                onPress={() => onChoose(item)}
+                style={({ pressed }) => [
+                  styles.row,
+                  item === selected && styles.rowSelected,
+                  pressed && styles.rowPressed,
+                ]}
+              >
+                <AppText style={styles.rowText}>{text}</AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M6 9l6 6 6-6"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: ColorPallet.greyBorder,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  fieldDisabled: { backgroundColor: '#F5F5F5' },
+  fieldText: { flex: 1, fontSize: 15, color: '#181818', marginEnd: 8 },
+  hintText: { color: ColorPallet.greyText },
+  disabledText: { color: ColorPallet.placeholderGrey },
+  list: { marginTop: 10 },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ColorPallet.greyBorder,
+  },
+  rowSelected: { backgroundColor: '#2E319014' },
+  rowPressed: { backgroundColor: '#2E319029' },
+  rowText: { fontSize: 15, color: '#181818', writingDirection: 'rtl' },
+  empty: {
+    marginTop: 20,
+    marginBottom: 10,
+    fontSize: 14,
+    color: ColorPallet.greyText,
+    textAlign: 'center',
+  },
+});
