@@ -9,6 +9,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
       moduleNameMapper: {
+        '\\.svg$': '<rootDir>/jest/svg-mock.tsx',
         // Tests use the local services, never the native ones.
         '^(.*)/platform/default-platform$': '<rootDir>/src/platform/default-platform.ts',
         '^(.*)/platform/random-uuid$': '<rootDir>/src/platform/random-uuid.ts',

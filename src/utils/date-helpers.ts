@@ -1,3 +1,7 @@
+// Sub-path imports: the bundler keeps every export of the package root.
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
+
 import { hasZoneDesignator, parseIsoDateTime } from './date-time';
 
 /**
@@ -40,10 +44,15 @@ function ownFields({ instant: d, isUtc }: DateTimeValue): CalendarFields {
       };
 }
 
+// A local date holding the given wall-clock fields, built on a day and at an hour that no
+// daylight-saving change can move, so the texts come out of the fields unchanged.
+function localDate(year: number, month: number, day: number, hour = 12, minute = 0): Date {
+  const d = new Date(2000, month - 1, day, hour, minute);
+  d.setFullYear(year);
+  return d;
+}
+
 const RLM = '\u200F';
-// The Arabic day-period markers: before noon, from noon on.
-const AM = 'ص';
-const PM = 'م';
 
 export class DateHelpers {
   /** Same day, month and year as the current local date; the time of day plays no part. */
@@ -56,14 +65,13 @@ export class DateHelpers {
 
   /** Hour and minutes in the Arabic 12-hour form with its day-period marker ("3:05 م"). */
   static formatTime(date: DateTimeValue): string {
-    const { hour, minute } = ownFields(date);
-    return `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? AM : PM}`;
+    const f = ownFields(date);
+    return format(localDate(2000, 1, 1, f.hour, f.minute), 'h:mm a', { locale: ar });
   }
 
   /** The Arabic numeric date: day, month and year, each "/" after a right-to-left mark. */
   static formatDate(date: DateTimeValue): string {
-    const { year, month, day } = ownFields(date);
-    // Year 0 is 1 BC, as calendars count it.
-    return `${day}${RLM}/${month}${RLM}/${year > 0 ? year : 1 - year}`;
+    const f = ownFields(date);
+    return format(localDate(f.year, f.month, f.day), `d${RLM}/M${RLM}/y`, { locale: ar });
   }
 }

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import PartyPopper from '../../assets/images/party-popper.svg';
 import { MyBehavior } from '../config/my-behavior';
 import type { AcceptedForm } from '../models/accepted-form';
 import { NO_CODE } from '../models/submission-form';
 import { ColorPallet } from '../theme/colors-pallet';
 import { CopyIcon } from './action-icons';
 import { AppText } from './app-text';
-import { PartyPopper } from './drawings';
 
 const RED = '#EB5757';
 // After Arabic text the date's hyphens would reverse its parts; isolated, it reads year first.

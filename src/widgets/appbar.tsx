@@ -3,13 +3,16 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import HomeIcon from '../../assets/icons/home_btn.svg';
+import BellIcon from '../../assets/icons/notification_btn.svg';
+import LogoDorv from '../../assets/images/logo_dorv.svg';
+import LogoHat from '../../assets/images/logo_hat.svg';
 import { navigatorKey } from '../navigation/navigator-key';
 import type { RouteName } from '../navigation/routes';
 import { useAuth } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
 import { BackArrow } from './back-button';
-import { BellIcon, HomeIcon, LogoDorv, LogoHat } from './drawings';
 
 /** Height of the bar below the status bar. */
 export const APPBAR_HEIGHT = 120;

@@ -13,6 +13,7 @@ describe('drawing elements', () => {
   it.each(Object.keys(Elements))('%s is the package’s own', (name) => {
     const own = (Elements as Record<string, unknown>)[name];
     expect(own).toBeDefined();
-    expect(own).toBe(root[name]);
+    // The default is the canvas, as the package root's default is.
+    expect(own).toBe(root[name === 'default' ? 'Svg' : name]);
   });
 });

@@ -6,3 +6,6 @@ import type * as Full from 'react-native-svg';
 const web: typeof Full = require('react-native-svg/src/elements.web');
 
 export const { Svg, Path, Circle, Ellipse, Line, Rect } = web;
+
+// Drawings made from .svg files take the canvas as the default, as from the package root.
+export default Svg;

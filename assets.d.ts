@@ -1,4 +1,0 @@
-declare module '*.png' {
-  const value: number;
-  export default value;
-}
