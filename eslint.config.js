@@ -8,6 +8,13 @@ const noSchemaLibrary = {
   message: 'No schema library in the app: use the read* helpers of src/api.',
 };
 
+// The package root of the drawing library brings far more than the app draws.
+const noSvgRoot = {
+  name: 'react-native-svg',
+  message: 'Use the drawing elements of src/widgets/svg; types may come from the root.',
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -35,6 +42,7 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText / AppTextInput: text must not follow the system font size.',
             },
+            noSvgRoot,
           ],
           patterns: [noSchemaLibrary],
         },
@@ -63,6 +71,7 @@ module.exports = defineConfig([
             { name: 'jail-monkey', message: 'Use src/platform.' },
             { name: 'expo-linking', message: 'Use src/platform.' },
             { name: 'expo-screen-orientation', message: 'Use src/platform.' },
+            noSvgRoot,
           ],
           patterns: [
             { group: ['@react-native-firebase/*'], message: 'Use src/platform.' },

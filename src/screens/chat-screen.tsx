@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../widgets/svg';
 
 import { SERVICE_CHAT_USER, STUDENT_CHAT_USER, type ChatMessage } from '../models/chat-message';
 import { randomUUID } from '../platform/random-uuid';

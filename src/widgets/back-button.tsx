@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './svg';
 
 import { ColorPallet } from '../theme/colors-pallet';
 import { TextButton } from './buttons';

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from './svg';
 
 import { MyBehavior } from '../config/my-behavior';
 import type { ChatMessage } from '../models/chat-message';

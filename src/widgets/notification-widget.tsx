@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from './svg';
 
 import type { NotificationModel } from '../models/notification-model';
 import { ColorPallet } from '../theme/colors-pallet';

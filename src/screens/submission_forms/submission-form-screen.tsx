@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../../widgets/svg';
 
 import { MyBehavior } from '../../config/my-behavior';
 import { NO_CODE, type SubmissionForm } from '../../models/submission-form';
