@@ -50,6 +50,8 @@ export function AcceptedFormView({
       {form.transferCode !== NO_CODE ? (
         <Pressable
           accessibilityRole="button"
+          // The copy drawing, said in words.
+          accessibilityLabel={`كود التحويل : ${form.transferCode}، نسخ`}
           onPress={onCopyTransferCode}
           style={styles.transfer}
           testID="transfer-code-button"
@@ -61,6 +63,7 @@ export function AcceptedFormView({
       {showCancel ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="الغاء التسجيل"
           onPress={onCancel}
           style={styles.cancel}
           testID="cancel-registration-button"
