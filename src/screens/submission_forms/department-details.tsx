@@ -34,7 +34,7 @@ const YEAR_LABELS = [
 export function InfoRow({ label, value }: { label: string; value: string }) {
   const isLink = value.includes('http');
   return (
-    <View style={styles.infoRow}>
+    <View style={[styles.infoRow, isLink && styles.linkRow]}>
       <AppText style={styles.infoLabel}>{label}</AppText>
       <View style={styles.infoGap} />
       {isLink ? (
@@ -190,8 +190,15 @@ const styles = StyleSheet.create({
   infoGap: { width: 10 },
   infoValue: { flex: 2, fontSize: 15 },
   greyValue: { color: ColorPallet.greyText },
-  // The line of text is shorter than a finger; the tap takes a taller box from the top down.
-  linkTarget: { flex: 2, minHeight: MIN_TOUCH_TARGET, alignItems: 'flex-start' },
+  // A line of text is shorter than a finger: the link takes a taller box, and its row keeps
+  // both texts level in the middle of it.
+  linkRow: { alignItems: 'center' },
+  linkTarget: {
+    flex: 2,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
   link: { fontSize: 15, color: LINK_BLUE, textDecorationLine: 'underline' },
   heading: { fontSize: 20, fontWeight: '700', color: '#000000' },
   feeLines: { gap: 15 },
