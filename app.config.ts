@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withStringsXml } from 'expo/config-plugins';
 
 // Expo loads this file without resolving TypeScript imports; tsx reads the shared schema.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,45 +24,66 @@ if (process.env.EAS_BUILD_PLATFORM === 'android' || process.env.EAS_BUILD_PLATFO
   parsePushSettings(process.env);
 }
 
+const APP_TITLE = 'التعليم الوركاني';
+
+// Phones show the Arabic title; the generated native projects get a readable Latin name, since
+// the tools would otherwise transliterate the title into their folder and target names.
+const withArabicAndroidLabel: ConfigPlugin = (config) =>
+  withStringsXml(config, (mod) => {
+    mod.modResults = AndroidConfig.Strings.setStringItem(
+      [{ $: { name: 'app_name' }, _: APP_TITLE }],
+      mod.modResults,
+    );
+    return mod;
+  });
+
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'التعليم الوركاني',
-  slug: 'warkani-student',
-  scheme: 'warkanistudent',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  android: {
-    package: 'iq.warkani.student',
-    // Android 13 and later show notices only after the student allows this at run time.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
-    ...(googleServicesFile ? { googleServicesFile } : {}),
-  },
-  ios: {
-    // The push library takes the iOS bundle id from here, not from its start-up options.
-    bundleIdentifier: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID || 'iq.warkani.student',
-    supportsTablet: false,
-    ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    name: 'التعليم الوركاني',
-    lang: 'ar',
-    favicon: './assets/images/favicon.png',
-  },
-  plugins: [
-    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
-    'expo-secure-store',
-    'expo-font',
-    'expo-screen-orientation',
-    ...(googleServicesFile || googleServicesPlist
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
-  ],
-  extra: {},
-});
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withArabicAndroidLabel({
+    ...config,
+    name: 'Warkani Student',
+    slug: 'warkani-student',
+    scheme: 'warkanistudent',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    android: {
+      package: 'iq.warkani.student',
+      // Notices need the runtime notification permission (Android 13+) and vibration; nothing
+      // of the app reads or writes shared storage or draws over other apps.
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    ios: {
+      // The push library takes the iOS bundle id from here, not from its start-up options.
+      bundleIdentifier: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID || 'iq.warkani.student',
+      supportsTablet: false,
+      infoPlist: { CFBundleDisplayName: APP_TITLE },
+      ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: APP_TITLE,
+      lang: 'ar',
+      favicon: './assets/images/favicon.png',
+    },
+    plugins: [
+      ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+      'expo-secure-store',
+      'expo-font',
+      'expo-screen-orientation',
+      ...(googleServicesFile || googleServicesPlist
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+    ],
+    extra: {},
+  });

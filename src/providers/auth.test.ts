@@ -488,3 +488,41 @@ describe('push token upkeep', () => {
     await flush();
   });
 });
+
+describe('the session fields', () => {
+  /** Every field of the session a screen may read, as plain values. */
+  const notSession = new Set(['api', 'pendingLogout', 'listeners', 'version']);
+  const fieldsOf = (a: Auth) => ({
+    ...Object.fromEntries(
+      Object.entries(a).filter(([k]) => !k.startsWith('_') && !notSession.has(k)),
+    ),
+    notificationCountDifference: a.notificationCountDifference,
+    comparisonAlert: a.comparisonAlert.toJsonString(),
+  });
+
+  it('a restore gives back every field the start-up call stored', async () => {
+    http.reply(ok({ token: 'tok', id: 1 }));
+    await auth.login('ali', 'x');
+    http.reply(
+      ok({ ...initData(), consent: '2', logoutMsg: 'وداعاً', cacheTime: 25, isChat: true }),
+    );
+    await auth.studentInit('tok');
+    const stored = fieldsOf(auth);
+
+    const next = new Auth(auth.api);
+    expect(await next.tryAutoLogin()).toBe(true);
+    // The refresh time is read back by the refresh check, not by the restore.
+    expect(fieldsOf(next)).toEqual({ ...stored, dontRefreshUntil: '', messages: [] });
+  });
+
+  it('a sign-out sets every field back to what a new session starts with', async () => {
+    http.reply(ok({ token: 'tok', id: 1 }));
+    await auth.login('ali', 'x');
+    http.reply(ok(initData()));
+    await auth.studentInit('tok');
+    auth.messages = [{ id: 'm', text: 'سلام', authorId: '1', createdAt: 0 }] as never;
+
+    await auth.logout();
+    expect(fieldsOf(auth)).toEqual(fieldsOf(new Auth(auth.api)));
+  });
+});

@@ -12,47 +12,161 @@ import {
   readString,
   ReplyTypeError,
   textForm,
+  type JsonObject,
 } from '../api/reply-type-error';
 import type { ChatMessage } from '../models/chat-message';
 import { DeviceModel } from '../models/device-model';
-import { platform } from '../platform';
+import { platform, type Preferences } from '../platform';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { parseIsoDateTime } from '../utils/date-time';
 import { Utils } from '../utils/utils';
 
 const SESSION_KEY = 'userData';
 
+type SituationKey =
+  | 'dontRefreshUntil'
+  | 'status'
+  | 'support'
+  | 'isCompareand'
+  | 'isChat'
+  | 'showLogout'
+  | 'consent'
+  | 'mainBranch'
+  | 'phone'
+  | 'studentNumber'
+  | 'canSubmit'
+  | 'cacheTime'
+  | 'logoutMsg'
+  | 'showForms'
+  | 'showIsDead'
+  | 'limitedChannel'
+  | 'cancelRegistration'
+  | 'showComparisonAlert'
+  | 'comparisonAlert'
+  | 'notificationCountDifference';
+
+type SituationValue = Auth[SituationKey];
+
+type KindOf<V> = V extends string
+  ? 'text'
+  : V extends boolean
+    ? 'flag'
+    : V extends number
+      ? 'int'
+      : 'alert';
+
+/** A situation field of the session; the Auth field and its preferences key share the name. */
+type SituationField = {
+  [K in SituationKey]: {
+    readonly key: K;
+    readonly kind: KindOf<Auth[K]>;
+    /** What a sign-out sets it back to, and a restore takes when the key is missing. */
+    readonly initial: Auth[K];
+    /** Its key in the start-up reply when not its own name; null when that call does not set it. */
+    readonly reply?: string | null;
+    /** In the start-up reply only the number 1 counts as true. */
+    readonly onlyOne?: true;
+    /** Not read back by a restore: the refresh check reads it itself. */
+    readonly notRestored?: true;
+  };
+}[SituationKey];
+
+/** In the order the start-up reply is read and the preferences are written. */
+const SITUATION_FIELDS: readonly SituationField[] = [
+  { key: 'dontRefreshUntil', kind: 'text', initial: '', reply: 'valid_until', notRestored: true },
+  { key: 'status', kind: 'flag', initial: false, onlyOne: true },
+  { key: 'support', kind: 'flag', initial: false, onlyOne: true },
+  { key: 'isCompareand', kind: 'flag', initial: false },
+  { key: 'isChat', kind: 'flag', initial: false },
+  { key: 'showLogout', kind: 'flag', initial: false },
+  { key: 'consent', kind: 'text', initial: '' },
+  { key: 'mainBranch', kind: 'text', initial: '', reply: 'main_branch' },
+  { key: 'phone', kind: 'text', initial: '' },
+  { key: 'studentNumber', kind: 'text', initial: '', reply: 'student_number' },
+  { key: 'canSubmit', kind: 'flag', initial: false },
+  { key: 'cacheTime', kind: 'int', initial: 10 },
+  { key: 'logoutMsg', kind: 'text', initial: '' },
+  { key: 'showForms', kind: 'flag', initial: false },
+  { key: 'showIsDead', kind: 'flag', initial: false },
+  { key: 'limitedChannel', kind: 'flag', initial: false },
+  { key: 'cancelRegistration', kind: 'int', initial: 0 },
+  { key: 'showComparisonAlert', kind: 'flag', initial: false },
+  { key: 'comparisonAlert', kind: 'alert', initial: ControlledAlertException.initEmpty() },
+  // Set from the reply's notice count by the badge, which stores it itself.
+  { key: 'notificationCountDifference', kind: 'int', initial: 0, reply: null },
+];
+
+function fromReply(data: JsonObject, field: SituationField, key: string): SituationValue {
+  switch (field.kind) {
+    case 'text':
+      return readString(data, key);
+    case 'flag':
+      return field.onlyOne ? data[key] === 1 : readBool(data, key);
+    case 'int':
+      return readInt(data, key);
+    case 'alert':
+      return ControlledAlertException.fromJson(readObject(data, key));
+  }
+}
+
+async function fromPreferences(prefs: Preferences, field: SituationField): Promise<SituationValue> {
+  switch (field.kind) {
+    case 'text':
+      return (await prefs.getString(field.key)) ?? field.initial;
+    case 'flag':
+      return (await prefs.getBool(field.key)) ?? field.initial;
+    case 'int':
+      return (await prefs.getInt(field.key)) ?? field.initial;
+    case 'alert':
+      // A missing alert, or one with a field missing or mistyped, gives the empty one.
+      return ControlledAlertException.fromJson(
+        JSON.parse((await prefs.getString(field.key)) ?? '{}') as unknown,
+      );
+  }
+}
+
 /** The session: token, student id, the situation flags of the last start-up reply, notice counters. */
 export class Auth extends ChangeNotifier {
   studentId = '';
   token = '';
-  dontRefreshUntil = '';
-  status = false;
-  support = false;
-  isCompareand = false;
-  isChat = false;
-  showLogout = false;
-  consent = '';
-  mainBranch = '';
-  phone = '';
-  studentNumber = '';
-  canSubmit = false;
-  cacheTime = 10;
-  logoutMsg = '';
-  showForms = false;
-  showIsDead = false;
-  limitedChannel = false;
-  cancelRegistration = 0;
+  // The situation fields start as SITUATION_FIELDS gives them (set in the constructor).
+  dontRefreshUntil!: string;
+  status!: boolean;
+  support!: boolean;
+  isCompareand!: boolean;
+  isChat!: boolean;
+  showLogout!: boolean;
+  consent!: string;
+  mainBranch!: string;
+  phone!: string;
+  studentNumber!: string;
+  canSubmit!: boolean;
+  cacheTime!: number;
+  logoutMsg!: string;
+  showForms!: boolean;
+  showIsDead!: boolean;
+  limitedChannel!: boolean;
+  cancelRegistration!: number;
   private _notificationCountDifference = 0;
   messages: ChatMessage[] = [];
-  showComparisonAlert = false;
-  comparisonAlert: ControlledAlertException = ControlledAlertException.initEmpty();
+  showComparisonAlert!: boolean;
+  comparisonAlert!: ControlledAlertException;
 
   // A restore must not read the session record while a sign-out is still deleting it.
   private pendingLogout: Promise<void> | null = null;
 
   constructor(readonly api: ApiClient) {
     super();
+    for (const field of SITUATION_FIELDS) this.assign(field.key, field.initial);
+  }
+
+  /** Sets a situation field without notifying; the table keeps each key with its own type. */
+  private assign(key: SituationKey, value: SituationValue): void {
+    if (key === 'notificationCountDifference') {
+      this._notificationCountDifference = value as number;
+    } else {
+      (this as unknown as Record<SituationKey, SituationValue>)[key] = value;
+    }
   }
 
   get isAuth(): boolean {
@@ -112,37 +226,13 @@ export class Auth extends ChangeNotifier {
     const record = asObject(JSON.parse(stored) as unknown, 'session record');
     const token = typeof record.token === 'string' ? record.token : '';
     if (token === '') return false;
-    const p = this.prefs;
-    const bool = async (key: string) => (await p.getBool(key)) ?? false;
-    const text = async (key: string) => (await p.getString(key)) ?? '';
-    const restored = {
-      status: await bool('status'),
-      support: await bool('support'),
-      isCompareand: await bool('isCompareand'),
-      isChat: await bool('isChat'),
-      showLogout: await bool('showLogout'),
-      mainBranch: await text('mainBranch'),
-      consent: await text('consent'),
-      phone: await text('phone'),
-      studentNumber: await text('studentNumber'),
-      canSubmit: await bool('canSubmit'),
-      cacheTime: (await p.getInt('cacheTime')) ?? 10,
-      logoutMsg: await text('logoutMsg'),
-      showForms: await bool('showForms'),
-      showIsDead: await bool('showIsDead'),
-      limitedChannel: await bool('limitedChannel'),
-      cancelRegistration: (await p.getInt('cancelRegistration')) ?? 0,
-      notificationCountDifference: (await p.getInt('notificationCountDifference')) ?? 0,
-      showComparisonAlert: await bool('showComparisonAlert'),
-      comparisonAlert: ControlledAlertException.fromJson(
-        JSON.parse((await p.getString('comparisonAlert')) ?? '{}') as unknown,
-      ),
-    };
-    const { notificationCountDifference, ...flags } = restored;
+    const restored: [SituationKey, SituationValue][] = [];
+    for (const field of SITUATION_FIELDS) {
+      if (!field.notRestored) restored.push([field.key, await fromPreferences(this.prefs, field)]);
+    }
     this.token = token;
     this.studentId = textForm(record.id);
-    Object.assign(this, flags);
-    this._notificationCountDifference = notificationCountDifference;
+    for (const [key, value] of restored) this.assign(key, value);
     this.notifyListeners();
     return true;
   }
@@ -150,27 +240,8 @@ export class Auth extends ChangeNotifier {
   logout(): Promise<void> {
     this.studentId = '';
     this.token = '';
-    this.dontRefreshUntil = '';
-    this.status = false;
-    this.support = false;
-    this.isCompareand = false;
-    this.isChat = false;
-    this.showLogout = false;
-    this.consent = '';
-    this.mainBranch = '';
-    this.phone = '';
-    this.studentNumber = '';
-    this.canSubmit = false;
-    this.cacheTime = 10;
-    this.logoutMsg = '';
-    this.showForms = false;
-    this.showIsDead = false;
-    this.limitedChannel = false;
-    this.cancelRegistration = 0;
-    this._notificationCountDifference = 0;
+    for (const field of SITUATION_FIELDS) this.assign(field.key, field.initial);
     this.messages = [];
-    this.showComparisonAlert = false;
-    this.comparisonAlert = ControlledAlertException.initEmpty();
     const wipe = (async () => {
       await platform().secureStore.delete(SESSION_KEY);
       await this.prefs.clear();
@@ -218,48 +289,30 @@ export class Auth extends ChangeNotifier {
     // Without an id the session keeps the one it holds; a record or list is no id at all.
     if (typeof d.id === 'object' && d.id !== null) throw new ReplyTypeError('"id" is not an id');
     if (d.id !== undefined && d.id !== null) this.studentId = textForm(d.id);
-    this.dontRefreshUntil = readString(d, 'valid_until');
-    this.status = d.status === 1;
-    this.support = d.support === 1;
-    this.isCompareand = readBool(d, 'isCompareand');
-    this.isChat = readBool(d, 'isChat');
-    this.showLogout = readBool(d, 'showLogout');
-    this.consent = readString(d, 'consent');
-    this.mainBranch = readString(d, 'main_branch');
-    this.phone = readString(d, 'phone');
-    this.studentNumber = readString(d, 'student_number');
-    this.canSubmit = readBool(d, 'canSubmit');
-    this.cacheTime = readInt(d, 'cacheTime');
-    this.logoutMsg = readString(d, 'logoutMsg');
-    this.showForms = readBool(d, 'showForms');
-    this.showIsDead = readBool(d, 'showIsDead');
-    this.limitedChannel = readBool(d, 'limitedChannel');
-    this.cancelRegistration = readInt(d, 'cancelRegistration');
-    this.showComparisonAlert = readBool(d, 'showComparisonAlert');
-    this.comparisonAlert = ControlledAlertException.fromJson(readObject(d, 'comparisonAlert'));
+    for (const field of SITUATION_FIELDS) {
+      if (field.reply !== null)
+        this.assign(field.key, fromReply(d, field, field.reply ?? field.key));
+    }
     await this.updateNotificationBadge(readInt(d, 'notificationCount'));
     this.notifyListeners();
     await this.writeSessionRecord();
-    const p = this.prefs;
-    await p.setString('dontRefreshUntil', this.dontRefreshUntil);
-    await p.setBool('status', this.status);
-    await p.setBool('support', this.support);
-    await p.setBool('isCompareand', this.isCompareand);
-    await p.setBool('isChat', this.isChat);
-    await p.setBool('showLogout', this.showLogout);
-    await p.setString('consent', this.consent);
-    await p.setString('mainBranch', this.mainBranch);
-    await p.setString('phone', this.phone);
-    await p.setString('studentNumber', this.studentNumber);
-    await p.setBool('canSubmit', this.canSubmit);
-    await p.setInt('cacheTime', this.cacheTime);
-    await p.setString('logoutMsg', this.logoutMsg);
-    await p.setBool('showForms', this.showForms);
-    await p.setBool('showIsDead', this.showIsDead);
-    await p.setBool('limitedChannel', this.limitedChannel);
-    await p.setInt('cancelRegistration', this.cancelRegistration);
-    await p.setBool('showComparisonAlert', this.showComparisonAlert);
-    await p.setString('comparisonAlert', this.comparisonAlert.toJsonString());
+    for (const field of SITUATION_FIELDS) {
+      if (field.reply !== null) await this.storeField(field);
+    }
+  }
+
+  private async storeField(field: SituationField): Promise<void> {
+    const prefs = this.prefs;
+    switch (field.kind) {
+      case 'text':
+        return prefs.setString(field.key, this[field.key]);
+      case 'flag':
+        return prefs.setBool(field.key, this[field.key]);
+      case 'int':
+        return prefs.setInt(field.key, this[field.key]);
+      case 'alert':
+        return prefs.setString(field.key, this[field.key].toJsonString());
+    }
   }
 
   /** Never fails: an answer that did not reach the service leaves the old value. */
