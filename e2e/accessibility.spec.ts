@@ -2,7 +2,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { account, control, loginForm, popup, signIn, signInToCards } from './support';
+import { account, control, loginForm, popup, shot, signIn, signInToCards } from './support';
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,
@@ -79,10 +79,18 @@ test.afterAll(async () => {
 });
 
 interface AxNode {
+  nodeId: string;
+  parentId?: string;
   ignored: boolean;
   role?: { value?: string };
   name?: { value?: string };
   backendDOMNodeId?: number;
+}
+
+interface Exposed {
+  controls: Control[];
+  /** Pictures outside any control that a screen reader reaches but cannot name. */
+  unnamedPictures: string[];
 }
 
 async function testIdOf(cdp: CDPSession, backendNodeId: number): Promise<string | null> {
@@ -92,27 +100,40 @@ async function testIdOf(cdp: CDPSession, backendNodeId: number): Promise<string 
   return at >= 0 ? (attributes[at + 1] ?? null) : null;
 }
 
-/** The controls of the accessibility tree the browser builds, as a screen reader gets them. */
-async function exposedControls(page: Page, where: string): Promise<Control[]> {
+/** The page as a screen reader gets it: the accessibility tree the browser builds. */
+async function exposed(page: Page, where: string): Promise<Exposed> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.getDocument', { depth: 0 });
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const inControl = (node: AxNode): boolean => {
+      for (let up = node.parentId; up !== undefined; up = byId.get(up)?.parentId) {
+        if (CONTROL_ROLES.has(byId.get(up)?.role?.value ?? '')) return true;
+      }
+      return false;
+    };
     const controls: Control[] = [];
+    const unnamedPictures: string[] = [];
     for (const node of nodes) {
       const role = node.role?.value ?? '';
-      if (node.ignored || !CONTROL_ROLES.has(role) || node.backendDOMNodeId === undefined) continue;
+      const name = (node.name?.value ?? '').trim();
+      if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      if (role === 'image' && name === '' && !inControl(node)) {
+        unnamedPictures.push(`image [${await testIdOf(cdp, node.backendDOMNodeId)}]`);
+      }
+      if (!CONTROL_ROLES.has(role)) continue;
       const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: node.backendDOMNodeId });
       controls.push({
         where,
         role,
-        name: (node.name?.value ?? '').trim(),
+        name,
         width: Math.round(model.width * 10) / 10,
         height: Math.round(model.height * 10) / 10,
         testID: await testIdOf(cdp, node.backendDOMNodeId),
       });
     }
-    return controls;
+    return { controls, unnamedPictures };
   } finally {
     await cdp.detach();
   }
@@ -168,27 +189,33 @@ const describe = (c: Control) =>
  * Checks the page as it stands: waits until its controls stop changing (pages and popups move
  * in), then holds every exposed control to a role, an Arabic name and the smallest target.
  */
+const named = (controls: Control[], name: string) => controls.filter((c) => c.name === name);
+
 async function checkPage(page: Page, where: string): Promise<Control[]> {
-  let controls = await exposedControls(page, where);
+  let seen = await exposed(page, where);
   for (let tries = 0; tries < 20; tries++) {
     await page.waitForTimeout(150);
-    const again = await exposedControls(page, where);
-    const same = JSON.stringify(again) === JSON.stringify(controls);
-    controls = again;
+    const again = await exposed(page, where);
+    const same = JSON.stringify(again) === JSON.stringify(seen);
+    seen = again;
     if (same) break;
   }
+  const { controls } = seen;
   expect(controls.length, `${where}: no control found`).toBeGreaterThan(0);
   const unnamed = controls.filter((c) => !ARABIC_LETTER.test(c.name)).map(describe);
   const small = controls.filter((c) => c.width < MIN_TARGET || c.height < MIN_TARGET).map(describe);
   expect.soft(unnamed, `${where}: controls without an Arabic name`).toEqual([]);
   expect.soft(small, `${where}: targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
   expect.soft(await clickablesWithoutRole(page), `${where}: clickable without a role`).toEqual([]);
+  expect.soft(seen.unnamedPictures, `${where}: pictures read without a name`).toEqual([]);
+  // Pages under this one stay in the document; a screen reader must not reach their bars.
+  for (const once of ['الصفحة الرئيسية', 'الإشعارات', 'رجوع', 'رجـوع']) {
+    expect.soft(named(controls, once).length, `${where}: "${once}" reached`).toBeLessThanOrEqual(1);
+  }
   checked.push(...controls);
   pagesChecked.add(where);
   return controls;
 }
-
-const named = (controls: Control[], name: string) => controls.filter((c) => c.name === name);
 
 test('sign-in, home and guidance', async ({ page }) => {
   await page.goto('/');
@@ -272,6 +299,7 @@ test('record, forms, form details, department and new form', async ({ page }) =>
   await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
   await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
   await checkPage(page, 'department details');
+  await shot(page, 'department-details-link');
 
   await page.getByRole('button', { name: 'الصفحة الرئيسية', exact: true }).click();
   await page.getByText('استمارة جديدة', { exact: true }).click();
@@ -310,6 +338,7 @@ test('the rank table: one item per row, its state announced', async ({ page }) =
   await own.click();
   await expect(own).toHaveAttribute('aria-expanded', 'true');
   await checkPage(page, 'rank, own row open');
+  await shot(page, 'rank-table-own-row-open');
 });
 
 test('a failed load: the retry button', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import PartyPopper from '../../assets/images/party-popper.svg';
 import { MyBehavior } from '../config/my-behavior';
@@ -36,7 +36,9 @@ export function AcceptedFormView({
 }: AcceptedFormViewProps) {
   return (
     <ScrollView {...MyBehavior} contentContainerStyle={styles.column} testID="accepted-form-view">
-      <PartyPopper width={125} height={125} testID="party-popper" />
+      <View aria-hidden>
+        <PartyPopper width={125} height={125} testID="party-popper" />
+      </View>
       <AppText style={styles.congratulation}>مبارك عزيزي الطالب!</AppText>
       <AppText style={styles.lead}>لقد تم قبولك و تسجيلك في</AppText>
       <AppText style={styles.university}>{form.universityName}</AppText>
