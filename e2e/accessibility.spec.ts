@@ -331,13 +331,26 @@ test('the rank table: one item per row, its state announced', async ({ page }) =
   await popup(page).getByRole('button', { name: 'حسناً', exact: true }).click();
   const rows = (await checkPage(page, 'rank')).filter((c) => c.testID?.startsWith('rank-row-'));
   expect(rows.length).toBeGreaterThan(3);
-  const mine = rows.filter((c) => c.name.includes('استمارتك'));
+  // Each row is one item that says its four cells.
+  for (const row of rows) {
+    expect(row.name).toMatch(/^التسلسل \d+، المعدل [\d.]+، (مسجل|غير مسجل)(، استمارتك)?$/);
+    expect(row.name.startsWith(`التسلسل ${row.testID!.slice('rank-row-'.length)}،`)).toBe(true);
+  }
+  const mine = rows.filter((c) => c.name.endsWith('، استمارتك'));
   expect(mine).toHaveLength(1);
+  const rank = await page.getByTestId('rank-header-rank').textContent();
+  expect(mine[0]!.name.startsWith(`التسلسل ${rank}،`)).toBe(true);
+
   const own = page.getByTestId(mine[0]!.testID!);
   await expect(own).toHaveAttribute('aria-expanded', 'false');
   await own.click();
   await expect(own).toHaveAttribute('aria-expanded', 'true');
-  await checkPage(page, 'rank, own row open');
+  const open = named(await checkPage(page, 'rank, own row open'), mine[0]!.name);
+  expect(open).toHaveLength(0);
+  await expect(own).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^${mine[0]!.name}، رقم الاستمارة : \\d+، وقت تقديم الاستمارة  : .+$`),
+  );
   await shot(page, 'rank-table-own-row-open');
 });
 
