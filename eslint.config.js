@@ -33,6 +33,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      // The animated text is the raw one underneath.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name='Text']",
+          message: 'Animate an AppText: text must not follow the system font size.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

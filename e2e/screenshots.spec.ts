@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   account,
@@ -9,6 +9,7 @@ import {
   popup,
   shot,
   signIn,
+  signInToCards,
 } from './support';
 
 // One screenshot of every page the app has, and of its popups, for a reviewer to look at
@@ -21,15 +22,6 @@ test.beforeAll(async () => {
 test.beforeEach(async () => {
   await control.clearFaults();
 });
-
-/** Signs in with the question already answered and goes past the instructions view. */
-async function home(page: Page, username: string) {
-  const { password } = account(username);
-  await control.setFlags(username, { consent: '1' });
-  await signIn(page, username, password);
-  await page.getByRole('button', { name: 'التالي', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'الاعدادات', exact: true })).toBeVisible();
-}
 
 test('sign-in, home and guidance', async ({ page }) => {
   await page.goto('/');
@@ -58,7 +50,7 @@ test('sign-in, home and guidance', async ({ page }) => {
 });
 
 test('notices, settings, devices and chat', async ({ page }) => {
-  await home(page, 'student.chat');
+  await signInToCards(page, 'student.chat');
   await page.getByTestId('appbar-bell').locator('visible=true').click();
   await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
   await shot(page, 'notifications');
@@ -77,7 +69,7 @@ test('notices, settings, devices and chat', async ({ page }) => {
 });
 
 test('record, forms, form details, department and new form', async ({ page }) => {
-  await home(page, 'student.forms');
+  await signInToCards(page, 'student.forms');
   await page.getByText('معلومات الطالب', { exact: true }).click();
   await expect(page.getByText('المعدل قبل الإضافات', { exact: true })).toBeVisible();
   await shot(page, 'student-info');
@@ -108,7 +100,7 @@ test('record, forms, form details, department and new form', async ({ page }) =>
 });
 
 test('a registered student: the congratulation page', async ({ page }) => {
-  await home(page, 'student.registered');
+  await signInToCards(page, 'student.registered');
   await page.getByText('الاستمـــــــارات', { exact: true }).click();
   await expect(page.getByText('مبارك عزيزي الطالب!', { exact: true })).toBeVisible();
   await shot(page, 'submission-forms-registered');

@@ -162,6 +162,15 @@ export async function signIn(page: Page, username: string, password: string) {
   await expect(homeHeading(page)).toBeVisible();
 }
 
+/** Signs in with the consent question already answered and goes past the instructions view. */
+export async function signInToCards(page: Page, username: string) {
+  const { password } = account(username);
+  await control.setFlags(username, { consent: '1' });
+  await signIn(page, username, password);
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'الاعدادات', exact: true })).toBeVisible();
+}
+
 /** The popup card on top. */
 export function popup(page: Page): Locator {
   return page.getByTestId('popup-card').last();

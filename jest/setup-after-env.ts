@@ -1,7 +1,27 @@
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
+import { textsFollowingFontSize } from '../src/test-support/font-scaling';
 
 // Every test starts with fresh in-memory phone services; a test may install its own.
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
+});
+
+// Whatever a test draws is held to text that keeps its size when the phone's font setting
+// changes: a raw Text or TextInput anywhere in the tree fails the test that drew it. This hook
+// is declared before any test file loads the testing library, so it runs before the library's
+// own clean-up unmounts the tree; the entry without clean-up shares the library's screen.
+afterEach(() => {
+  type Library = typeof import('@testing-library/react-native/pure');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { screen } = require('@testing-library/react-native/pure') as Library;
+  let scaled: string[];
+  try {
+    scaled = textsFollowingFontSize(screen.UNSAFE_root);
+  } catch {
+    return; // nothing was drawn, or it is gone already
+  }
+  if (scaled.length > 0) {
+    throw new Error(`text that follows the system font size:\n  ${scaled.join('\n  ')}`);
+  }
 });

@@ -17,6 +17,7 @@ import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
 import { AppTextInput } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
+import { IconButton } from '../widgets/buttons';
 import { ChatView } from '../widgets/chat-view';
 import { PageFrame } from '../widgets/page-frame';
 
@@ -45,6 +46,10 @@ function SendIcon() {
   );
 }
 
+// Browsers take the focus from the field on an outside click by themselves; a press handler
+// over the talk would only make it look clickable.
+const Outer = Platform.OS === 'web' ? View : Pressable;
+
 /** A talk kept in the session, answered once by the service's fixed reply. */
 export function ChatScreen() {
   const auth = useAuth();
@@ -65,20 +70,14 @@ export function ChatScreen() {
   const input = (
     <View style={styles.inputArea}>
       <View style={styles.field}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
-          onPress={send}
-          hitSlop={8}
-          style={styles.send}
-          testID="chat-send"
-        >
+        <IconButton label="ارسال" onPress={send} style={styles.send} testID="chat-send">
           <SendIcon />
-        </Pressable>
+        </IconButton>
         <AppTextInput
           value={text}
           onChangeText={setText}
           placeholder="اكتب الرسالة هنا"
+          accessibilityLabel="اكتب الرسالة هنا"
           placeholderTextColor={lightTheme.input.hintColor}
           style={styles.input}
           // The keyboard's own key does not send; only the button does.
@@ -95,12 +94,12 @@ export function ChatScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+        <Outer accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
           <View style={styles.backRow}>
             <BackButton />
           </View>
           <ChatView messages={auth.messages} localUserId={STUDENT_CHAT_USER.id} />
-        </Pressable>
+        </Outer>
         {input}
       </KeyboardAvoidingView>
     </PageFrame>
@@ -117,11 +116,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ColorPallet.greyBorder,
     borderRadius: 8,
-    minHeight: 48,
   },
-  send: { paddingHorizontal: 12, paddingVertical: 8 },
+  send: { marginHorizontal: 2 },
+  // As tall as the field's box, so the whole box takes the tap.
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     minWidth: 0,
     fontSize: 14,
     color: '#000000',

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import PartyPopper from '../../assets/images/party-popper.svg';
 import { MyBehavior } from '../config/my-behavior';
@@ -36,7 +36,9 @@ export function AcceptedFormView({
 }: AcceptedFormViewProps) {
   return (
     <ScrollView {...MyBehavior} contentContainerStyle={styles.column} testID="accepted-form-view">
-      <PartyPopper width={125} height={125} testID="party-popper" />
+      <View aria-hidden>
+        <PartyPopper width={125} height={125} testID="party-popper" />
+      </View>
       <AppText style={styles.congratulation}>مبارك عزيزي الطالب!</AppText>
       <AppText style={styles.lead}>لقد تم قبولك و تسجيلك في</AppText>
       <AppText style={styles.university}>{form.universityName}</AppText>
@@ -50,6 +52,8 @@ export function AcceptedFormView({
       {form.transferCode !== NO_CODE ? (
         <Pressable
           accessibilityRole="button"
+          // The copy drawing, said in words.
+          accessibilityLabel={`كود التحويل : ${form.transferCode}، نسخ`}
           onPress={onCopyTransferCode}
           style={styles.transfer}
           testID="transfer-code-button"
@@ -61,6 +65,7 @@ export function AcceptedFormView({
       {showCancel ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="الغاء التسجيل"
           onPress={onCancel}
           style={styles.cancel}
           testID="cancel-registration-button"

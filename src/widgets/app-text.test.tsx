@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+// The raw components are drawn here only to show that the check catches them.
+// eslint-disable-next-line no-restricted-imports
+import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { textsFollowingFontSize } from '../test-support/font-scaling';
 import { AppText, AppTextInput } from './app-text';
 
 afterEach(() => jest.restoreAllMocks());
@@ -31,5 +34,32 @@ describe('app text direction', () => {
     const field = screen.getByTestId('f');
     expect(field.props.dir).toBe('rtl');
     expect(StyleSheet.flatten(field.props.style)).toMatchObject({ writingDirection: 'rtl' });
+  });
+});
+
+describe('text size does not follow the system font setting', () => {
+  // Every test's tree is held to this after the test (jest/setup-after-env.ts); here the check
+  // itself is shown to tell the app's components from the raw ones.
+  it.each([
+    ['AppText', () => <AppText>نص</AppText>, []],
+    [
+      'a nested AppText',
+      () => (
+        <AppText>
+          نص <AppText>داخلي</AppText>
+        </AppText>
+      ),
+      [],
+    ],
+    ['AppTextInput', () => <AppTextInput value="حقل" />, []],
+    ['a raw Text', () => <Text>نص</Text>, ['Text "نص"']],
+    ['a raw TextInput', () => <TextInput placeholder="حقل" />, ['TextInput "حقل"']],
+    // eslint-disable-next-line no-restricted-syntax
+    ['an animated Text', () => <Animated.Text>نص</Animated.Text>, ['Text "نص"']],
+  ])('%s', (_, draw, found) => {
+    render(<View>{draw()}</View>);
+    expect(textsFollowingFontSize(screen.UNSAFE_root)).toEqual(found);
+    // The raw ones were drawn on purpose: take them away before the after-test check.
+    screen.unmount();
   });
 });

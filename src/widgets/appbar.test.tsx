@@ -27,11 +27,15 @@ function open(route: 'Instructions' | '/notifications') {
   act(() => navigatorKey.navigate(route));
 }
 
+// The logos are pictures without words, hidden from a screen reader: found among all drawn.
+const DRAWN = { includeHiddenElements: true };
+
 describe('CustomAppbar signed out', () => {
   it('shows the two logos and no buttons', () => {
     renderPages({ Root: Page }, new FakeAuth(false, 5));
-    expect(screen.getByTestId('appbar-logo-hat')).toBeTruthy();
-    expect(screen.getByTestId('appbar-logo-dorv')).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-hat', DRAWN)).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-dorv', DRAWN)).toBeTruthy();
+    expect(screen.queryByTestId('appbar-logo-hat')).toBeNull();
     expect(screen.queryByTestId('appbar-home')).toBeNull();
     expect(screen.queryByTestId('appbar-bell')).toBeNull();
     expect(screen.queryByTestId('appbar-badge')).toBeNull();
@@ -40,8 +44,8 @@ describe('CustomAppbar signed out', () => {
   it('sizes the logos by the screen width', () => {
     renderPages({ Root: Page }, new FakeAuth(false));
     // The test screen is 750 wide.
-    expect(screen.getByTestId('appbar-logo-hat').props.width).toBeCloseTo(750 * 0.45);
-    expect(screen.getByTestId('appbar-logo-dorv').props.width).toBeCloseTo(750 * 0.25);
+    expect(screen.getByTestId('appbar-logo-hat', DRAWN).props.width).toBeCloseTo(750 * 0.45);
+    expect(screen.getByTestId('appbar-logo-dorv', DRAWN).props.width).toBeCloseTo(750 * 0.25);
   });
 });
 
@@ -49,9 +53,9 @@ describe('CustomAppbar signed in', () => {
   it('shows home, the hat logo and the bell, without the second logo', () => {
     renderPages({ Root: Page }, new FakeAuth(true));
     expect(screen.getByTestId('appbar-home')).toBeTruthy();
-    expect(screen.getByTestId('appbar-logo-hat')).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-hat', DRAWN)).toBeTruthy();
     expect(screen.getByTestId('appbar-bell')).toBeTruthy();
-    expect(screen.queryByTestId('appbar-logo-dorv')).toBeNull();
+    expect(screen.queryByTestId('appbar-logo-dorv', DRAWN)).toBeNull();
   });
 
   it.each([
@@ -74,7 +78,7 @@ describe('CustomAppbar signed in', () => {
     expect(screen.getByTestId('appbar-badge')).toHaveTextContent('3');
     act(() => auth.update({ isAuth: false }));
     expect(screen.queryByTestId('appbar-bell')).toBeNull();
-    expect(screen.getByTestId('appbar-logo-dorv')).toBeTruthy();
+    expect(screen.getByTestId('appbar-logo-dorv', DRAWN)).toBeTruthy();
   });
 });
 

@@ -55,7 +55,12 @@ function useBackAction(): (() => void) | null {
 function Logo({ kind, width }: { kind: 'hat' | 'dorv'; width: number }) {
   const Drawing = kind === 'hat' ? LogoHat : LogoDorv;
   const height = Math.min(width / (kind === 'hat' ? HAT_RATIO : DORV_RATIO), LOGO_MAX_HEIGHT);
-  return <Drawing width={width} height={height} testID={`appbar-logo-${kind}`} />;
+  // A picture without words: a screen reader passes it by.
+  return (
+    <View aria-hidden>
+      <Drawing width={width} height={height} testID={`appbar-logo-${kind}`} />
+    </View>
+  );
 }
 
 /** The top bar of the app's pages: logos, and for a signed-in student the home button and bell. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { lightTheme } from '../theme/theme';
 import { AppText } from './app-text';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 interface RaisedButtonProps {
   label: string;
@@ -27,7 +28,8 @@ export function RaisedButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityLabel={label}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -55,11 +57,12 @@ interface TextButtonProps {
   testID?: string;
 }
 
-/** Flat button in navy, no ripple. */
+/** Flat button in navy, no ripple; at least a finger's size, however short its label. */
 export function TextButton({ label, onPress, icon, color, style, testID }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.text, style]}
       testID={testID}
@@ -74,6 +77,33 @@ export function TextButton({ label, onPress, icon, color, style, testID }: TextB
   );
 }
 
+interface IconButtonProps {
+  /** What the button does, for a screen reader: the drawing alone says nothing. */
+  label: string;
+  onPress: () => void;
+  /** The drawing, centred in the button. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A drawing that acts when tapped, in a box of at least a finger's size. */
+export function IconButton({ label, onPress, children, style, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      // Phones give a little more room around it; the box itself already meets the minimum.
+      hitSlop={4}
+      style={[styles.iconButton, style]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   raised: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   // A label too long for its button wraps, each line centred.
@@ -82,8 +112,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 8,
     paddingHorizontal: 8,
   },
   icon: { marginEnd: 4 },
+  iconButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -91,7 +91,12 @@ function Bubble({ row }: { row: ChatRow }) {
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
       {bubble}
-      {mine ? null : <View style={styles.avatarSlot}>{showAvatar ? <Avatar /> : null}</View>}
+      {mine ? null : (
+        // Only a picture: a screen reader passes it by.
+        <View style={styles.avatarSlot} aria-hidden>
+          {showAvatar ? <Avatar /> : null}
+        </View>
+      )}
     </View>
   );
 }

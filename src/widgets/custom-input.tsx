@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { lightTheme } from '../theme/theme';
 import { AppText, AppTextInput } from './app-text';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 type PlatformOS = typeof Platform.OS;
 
@@ -46,6 +47,12 @@ export function CustomInput({ label, value, testID }: CustomInputProps) {
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', marginBottom: 20 },
   label: { fontWeight: '600', fontSize: 14, color: '#000000', marginBottom: 8 },
-  box: { borderWidth: 1, minHeight: 48, justifyContent: 'center' },
-  input: { fontSize: 14, color: '#000000', writingDirection: 'rtl' },
+  box: { borderWidth: 1, justifyContent: 'center' },
+  // A finger's height inside the outline: the whole box takes the tap.
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    fontSize: 14,
+    color: '#000000',
+    writingDirection: 'rtl',
+  },
 });

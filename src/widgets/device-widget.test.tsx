@@ -123,6 +123,20 @@ describe('DeviceWidget', () => {
     expect(screen.queryByText('تسجيل الخروج')).toBeNull();
   });
 
+  it('a device is one item named by its title and date, its open state announced', () => {
+    render(
+      <DeviceWidget
+        device={device('android', { brand: 'samsung' })}
+        isCurrentDevice={false}
+        onTerminate={() => undefined}
+      />,
+    );
+    const name = 'samsung، منذ : 2026-01-01 10:00:00';
+    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+    expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+  });
+
   it('this phone has no sign-out button', () => {
     render(
       <DeviceWidget device={device('ios', {})} isCurrentDevice onTerminate={() => undefined} />,

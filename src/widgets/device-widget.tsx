@@ -92,7 +92,8 @@ export function DeviceWidget({ device, isCurrentDevice, onTerminate }: DeviceWid
     <View testID={`device-row-${device.deviceToken}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        accessibilityLabel={`${texts.title}، ${'منذ : ' + device.firstLogin}`}
+        aria-expanded={expanded}
         onPress={toggleExpantion}
         style={styles.tile}
         testID="device-tile"
@@ -114,6 +115,7 @@ export function DeviceWidget({ device, isCurrentDevice, onTerminate }: DeviceWid
           {isCurrentDevice ? null : (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="تسجيل الخروج"
               onPress={() => onTerminate(device.deviceToken)}
               style={styles.signOut}
               testID="device-sign-out"

@@ -79,6 +79,31 @@ export interface ExpandableTableRecordProps {
   expandedRows: ExpandedRows;
 }
 
+const registrationText = (registered: boolean) => (registered ? 'مسجل' : 'غير مسجل');
+const NUMBER_LABEL = 'رقم الاستمارة : ';
+const DATE_LABEL = 'وقت تقديم الاستمارة  : ';
+
+/**
+ * What a screen reader says for a row, which it reads as one item: its four cells (the own
+ * form said in words, as the colour cannot be heard) and, while open, the two lines below.
+ */
+export function rankRowLabel(
+  row: Pick<
+    ExpandableTableRecordProps,
+    'sequence' | 'percentage' | 'registered' | 'isMine' | 'applicationNumber' | 'date'
+  >,
+  expanded: boolean,
+): string {
+  const parts = [
+    `التسلسل ${row.sequence}`,
+    `المعدل ${row.percentage}`,
+    registrationText(row.registered),
+  ];
+  if (row.isMine) parts.push('استمارتك');
+  if (expanded) parts.push(NUMBER_LABEL + row.applicationNumber, DATE_LABEL + row.date);
+  return parts.join('، ');
+}
+
 /** One ranked form; a tap opens its number and filing time below it. */
 export const ExpandableTableRecord = memo(function ExpandableTableRecord({
   sequence,
@@ -122,7 +147,11 @@ export const ExpandableTableRecord = memo(function ExpandableTableRecord({
     <Pressable
       onPress={toggleExpantion}
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      accessibilityLabel={rankRowLabel(
+        { sequence, percentage, registered, isMine, applicationNumber, date },
+        expanded,
+      )}
+      aria-expanded={expanded}
       testID={`rank-row-${sequence}`}
     >
       <Animated.View style={[styles.row, { height, backgroundColor: background }]}>
@@ -140,7 +169,7 @@ export const ExpandableTableRecord = memo(function ExpandableTableRecord({
                 { color: isMine ? '#FFFFFF' : registered ? ColorPallet.green : RED },
               ]}
             >
-              {registered ? 'مسجل' : 'غير مسجل'}
+              {registrationText(registered)}
             </AppText>
           </View>
           <View style={styles.cell}>
@@ -150,11 +179,11 @@ export const ExpandableTableRecord = memo(function ExpandableTableRecord({
         {detailsShown ? (
           <View style={styles.details} testID={`rank-row-${sequence}-details`}>
             <AppText style={[styles.detail, { color: ink }]}>
-              <AppText style={styles.bold}>{'رقم الاستمارة : '}</AppText>
+              <AppText style={styles.bold}>{NUMBER_LABEL}</AppText>
               {applicationNumber}
             </AppText>
             <AppText style={[styles.detail, styles.secondDetail, { color: ink }]}>
-              <AppText style={styles.bold}>{'وقت تقديم الاستمارة  : '}</AppText>
+              <AppText style={styles.bold}>{DATE_LABEL}</AppText>
               {date}
             </AppText>
           </View>

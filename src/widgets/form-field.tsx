@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { lightTheme } from '../theme/theme';
 import { AppText, AppTextInput, type AppTextInputHandle } from './app-text';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   hint: string;
@@ -13,7 +14,7 @@ interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
 
 /** Outlined text field with its validation message under it. */
 export const FormField = forwardRef<AppTextInputHandle, FormFieldProps>(function FormField(
-  { hint, error, suffix, onFocus, onBlur, ...props },
+  { hint, error, suffix, onFocus, onBlur, accessibilityLabel, ...props },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -25,6 +26,8 @@ export const FormField = forwardRef<AppTextInputHandle, FormFieldProps>(function
         <AppTextInput
           ref={ref}
           {...props}
+          // The hint is gone once something is typed; the field keeps its name.
+          accessibilityLabel={accessibilityLabel ?? hint}
           placeholder={hint}
           placeholderTextColor={t.hintColor}
           onFocus={(e) => {
@@ -48,8 +51,22 @@ export const FormField = forwardRef<AppTextInputHandle, FormFieldProps>(function
 });
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 48 },
-  input: { flex: 1, minWidth: 0, fontSize: 14, color: '#000', writingDirection: 'rtl' },
-  suffix: { paddingHorizontal: 8 },
+  // The text and the eye each take a finger's height inside the outline.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    minHeight: MIN_TOUCH_TARGET + 2,
+  },
+  // Stretched to the box's height, so the whole box takes the tap, not only the line of text.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    fontSize: 14,
+    color: '#000',
+    writingDirection: 'rtl',
+  },
+  suffix: { paddingHorizontal: 2 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

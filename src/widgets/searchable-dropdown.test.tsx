@@ -109,8 +109,23 @@ describe('SearchableDropdown', () => {
     expect(screen.getAllByRole('button', { name: /جامعة/ }).length).toBeGreaterThanOrEqual(2);
   });
 
+  it('says what it is for, also once chosen; the chosen item is marked in the list', () => {
+    render(<Harness onChanged={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'اختر الجامعة' }));
+    fireEvent.press(screen.getByRole('button', { name: 'جامعة الضفاف الأهلية' }));
+    const field = screen.getByRole('button', { name: 'اختر الجامعة: جامعة الضفاف الأهلية' });
+    fireEvent.press(field);
+    expect(
+      screen.getByRole('button', { name: 'جامعة الضفاف الأهلية', selected: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'جامعة النخيل الأهلية', selected: false }),
+    ).toBeTruthy();
+  });
+
   it('a disabled drop-down does not open', () => {
     render(<Harness enabled={false} onChanged={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'اختر الجامعة' })).toBeDisabled();
     fireEvent.press(screen.getByTestId('university'));
     expect(screen.queryByPlaceholderText('ابحث عن الجامعة')).toBeNull();
   });

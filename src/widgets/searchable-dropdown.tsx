@@ -66,8 +66,9 @@ export function SearchableDropdown<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown}
-      accessibilityState={{ disabled: !enabled }}
+      // Once chosen, the field still says what it is for.
+      accessibilityLabel={selected === null ? hint : `${hint}: ${shown}`}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={open}
       style={[styles.field, !enabled && styles.fieldDisabled]}
@@ -126,6 +127,7 @@ function DropdownDialog<T>({
                 key={`${index}:${text}`}
                 accessibilityRole="button"
                 accessibilityLabel={text}
+                aria-selected={item === selected}
                 onPress={() => onChoose(item)}
                 style={({ pressed }) => [
                   styles.row,

@@ -8,10 +8,14 @@ import { SubmissionFormCard } from './submission-form-card';
 
 const form = SubmissionForm.fromJson(formJson({ submission_code: 'A' }));
 
-function renderCard(onTap?: (f: SubmissionForm, isCanceled: boolean) => void) {
+function renderCard(
+  onTap?: (f: SubmissionForm, isCanceled: boolean) => void,
+  shown = form,
+  showIsDead = false,
+) {
   render(
-    <AppProviders auth={new FakeAuth() as never} data={{} as never}>
-      <SubmissionFormCard form={form} isCanceled onTap={onTap} />
+    <AppProviders auth={Object.assign(new FakeAuth(), { showIsDead }) as never} data={{} as never}>
+      <SubmissionFormCard form={shown} isCanceled onTap={onTap} />
     </AppProviders>,
   );
 }
@@ -22,5 +26,25 @@ describe('SubmissionFormCard', () => {
     renderCard(onTap);
     fireEvent.press(screen.getByTestId('form-card-A'));
     expect(onTap).toHaveBeenCalledWith(form, true);
+  });
+
+  // The card's colours tell its state; a screen reader says it in words, after the texts.
+  it.each([
+    ['in the comparison', { withdraw: '0' }, false, 'فعالة ( داخلة في المفاضلة)'],
+    ['out of the comparison', { withdraw: '2' }, false, 'فعالة ( غير داخلة في المفاضلة)'],
+    ['withdrawn', { withdraw: '1' }, false, 'الاستمارة ملغاة'],
+    [
+      'dead, with its message',
+      { isDead: true, isDeadTitle: 'منتهية', isDeadMsg: 'انتهت مدة التسجيل' },
+      true,
+      'منتهية، انتهت مدة التسجيل',
+    ],
+  ])('a form %s is read as one item with its state', (_, over, showIsDead, state) => {
+    const shown = SubmissionForm.fromJson(formJson({ submission_code: 'B', ...over }));
+    renderCard(undefined, shown, showIsDead);
+    const texts = 'هندسة البرمجيات، القناة العامة، جامعة النخيل الأهلية، كلية الهندسة';
+    expect(screen.getByRole('button', { name: `${texts}، ${state}` })).toBe(
+      screen.getByTestId('form-card-B'),
+    );
   });
 });

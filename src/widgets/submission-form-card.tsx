@@ -14,14 +14,32 @@ interface SubmissionFormCardProps {
   onTap?: (form: SubmissionForm, isCanceled: boolean) => void;
 }
 
+/** The card read as one item: its texts, and in words the state its colours show. */
+export function submissionFormCardLabel(
+  form: SubmissionForm,
+  stateText: string,
+  dead: boolean,
+): string {
+  const parts = [
+    form.departmentName,
+    form.channelName,
+    form.universityName,
+    form.collegeName,
+    stateText,
+  ];
+  if (dead) parts.push(form.isDeadMsg);
+  return parts.filter((part) => part !== '').join('، ');
+}
+
 /** One form of the forms list, coloured by its state; a dead form carries its message below. */
 export function SubmissionFormCard({ form, isCanceled, onTap }: SubmissionFormCardProps) {
   const auth = useAuth();
   const dead = auth.showIsDead && form.isDead;
-  const { background, accent } = formLook(form, auth.showIsDead);
+  const { background, accent, stateText } = formLook(form, auth.showIsDead);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={submissionFormCardLabel(form, stateText, dead)}
       onPress={() => onTap?.(form, isCanceled)}
       // The background doubles as the pressed highlight.
       style={[styles.card, { borderColor: accent, backgroundColor: background }]}

@@ -39,7 +39,13 @@ export function TabCard({
   const fy = Math.min(1, Math.max(0, (pictureAlignment.y + 1) / 2));
 
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.card} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}، ${subtitle}`}
+      onPress={onTap}
+      style={styles.card}
+      testID={testID}
+    >
       <View style={styles.box}>
         <View style={styles.texts}>
           <AppText style={styles.title}>{title}</AppText>

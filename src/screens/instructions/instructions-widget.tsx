@@ -38,6 +38,7 @@ export function VerticalSectionBox({ title, image, onTap, testID }: SectionBoxPr
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onTap}
       style={[styles.box, styles.vertical]}
       testID={testID}
@@ -55,6 +56,7 @@ export function HorizontalSectionBox({ title, image, onTap, testID }: SectionBox
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onTap}
       style={[styles.box, styles.horizontal]}
       testID={testID}

@@ -14,7 +14,7 @@ import {
 } from '../../widgets/alert-popup';
 import { AppText, type AppTextInputHandle } from '../../widgets/app-text';
 import { CustomAppbar } from '../../widgets/appbar';
-import { RaisedButton } from '../../widgets/buttons';
+import { IconButton, RaisedButton } from '../../widgets/buttons';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { FormField } from '../../widgets/form-field';
 import { EyeIcon, EyeOffIcon } from '../../widgets/icons';
@@ -136,18 +136,17 @@ export function AuthScreen() {
               onSubmitEditing={() => void _submitLogin()}
               testID="password"
               suffix={
-                <Pressable
+                <IconButton
                   onPress={_togglePassword}
-                  accessibilityRole="button"
-                  accessibilityLabel={hidePassword ? 'إظهار كلمة السر' : 'إخفاء كلمة السر'}
-                  hitSlop={8}
+                  label={hidePassword ? 'إظهار كلمة السر' : 'إخفاء كلمة السر'}
+                  testID="password-eye"
                 >
                   {hidePassword ? (
                     <EyeIcon color={ColorPallet.greyBorder} />
                   ) : (
                     <EyeOffIcon color={ColorPallet.greyBorder} />
                   )}
-                </Pressable>
+                </IconButton>
               }
             />
           </ScrollView>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
 import type { DepartmentDiscount, DepartmentInfo } from '../../models/department-info';
@@ -16,6 +16,7 @@ import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';
 import { showFailure } from '../../widgets/show-failure';
+import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 
 const UNIVERSITY_GREEN = '#2FB77E';
 const LINK_BLUE = '#1565C0';
@@ -33,17 +34,18 @@ const YEAR_LABELS = [
 export function InfoRow({ label, value }: { label: string; value: string }) {
   const isLink = value.includes('http');
   return (
-    <View style={styles.infoRow}>
+    <View style={[styles.infoRow, isLink && styles.linkRow]}>
       <AppText style={styles.infoLabel}>{label}</AppText>
       <View style={styles.infoGap} />
       {isLink ? (
-        <AppText
+        <Pressable
           accessibilityRole="link"
-          style={[styles.infoValue, styles.link]}
+          accessibilityLabel={'الذهاب الى ' + label}
           onPress={() => void Utils.launchURl(value)}
+          style={styles.linkTarget}
         >
-          {'الذهاب الى ' + label}
-        </AppText>
+          <AppText style={styles.link}>{'الذهاب الى ' + label}</AppText>
+        </Pressable>
       ) : (
         <AppText style={[styles.infoValue, styles.greyValue]}>{value}</AppText>
       )}
@@ -188,7 +190,16 @@ const styles = StyleSheet.create({
   infoGap: { width: 10 },
   infoValue: { flex: 2, fontSize: 15 },
   greyValue: { color: ColorPallet.greyText },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  // A line of text is shorter than a finger: the link takes a taller box, and its row keeps
+  // both texts level in the middle of it.
+  linkRow: { alignItems: 'center' },
+  linkTarget: {
+    flex: 2,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  link: { fontSize: 15, color: LINK_BLUE, textDecorationLine: 'underline' },
   heading: { fontSize: 20, fontWeight: '700', color: '#000000' },
   feeLines: { gap: 15 },
   feeRow: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -14,6 +14,7 @@ import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { RetryButton } from '../../widgets/retry-button';
 import { showFailure } from '../../widgets/show-failure';
+import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 import {
   EXPANDED_ROW_HEIGHT,
   ExpandableTableRecord,
@@ -187,11 +188,14 @@ function RankTable({
           {onRegisterPhase ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="وجبة التسجيل"
               onPress={onRegisterPhase}
-              style={styles.phaseButton}
+              style={styles.phaseTarget}
               testID="register-phase-button"
             >
-              <AppText style={styles.phaseButtonText}>وجبة التسجيل</AppText>
+              <View style={styles.phaseButton}>
+                <AppText style={styles.phaseButtonText}>وجبة التسجيل</AppText>
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -392,13 +396,19 @@ const styles = StyleSheet.create({
   outcomeNote: { fontSize: 14, textAlign: 'center', color: '#000000' },
   gap: { height: 10 },
   spacer: { height: CONTENT_TOP, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  // The outline stays as drawn; the tap takes the taller box around it.
+  phaseTarget: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    marginHorizontal: 10,
+    marginVertical: 4,
+  },
   phaseButton: {
     borderWidth: 1.5,
     borderColor: ColorPallet.green,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    margin: 10,
   },
   phaseButtonText: { color: ColorPallet.green, fontSize: 14, fontWeight: '600' },
 });

@@ -172,7 +172,8 @@ describe('registration', () => {
       'كود التحويل : TR-55120',
       'الغاء التسجيل',
     ]);
-    expect(view.getByTestId('party-popper')).toBeTruthy();
+    // A picture only, which a screen reader passes by.
+    expect(view.getByTestId('party-popper', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the transfer code button copies the code with the notice', async () => {

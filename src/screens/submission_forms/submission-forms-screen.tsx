@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
 import { AcceptedForm } from '../../models/accepted-form';
@@ -17,6 +17,7 @@ import { InfoOutlineIcon } from '../../widgets/action-icons';
 import { showPopup, showSpecifiedError, showSuccessDialog } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
+import { IconButton } from '../../widgets/buttons';
 import { showCancellationCodeDialog } from '../../widgets/cancellation-code-dialog';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
@@ -154,16 +155,14 @@ export function SubmissionFormsScreen() {
       <ScrollView {...MyBehavior} contentContainerStyle={styles.column} testID="forms-list">
         <View style={styles.headingRow}>
           <AppText style={lightTheme.text.headlineMedium}>الاستمـــــــــارات</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="قواعد الاستمارات"
-            hitSlop={8}
+          <IconButton
+            label="قواعد الاستمارات"
             style={styles.infoButton}
             onPress={() => navigation.navigate('SubmissionFormsInfo')}
             testID="forms-info-button"
           >
             <InfoOutlineIcon color={ColorPallet.green} />
-          </Pressable>
+          </IconButton>
         </View>
         <AppText style={lightTheme.text.bodySmall}>
           الإستمارات التي قام الطالب بالتقديم عليها
@@ -232,7 +231,7 @@ function FormGroup({
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', paddingBottom: 20 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  infoButton: { padding: 8, marginStart: 4 },
+  infoButton: { marginStart: 4 },
   group: { alignSelf: 'stretch', marginTop: 20 },
   groupTitle: { color: '#181818', fontSize: 16, fontWeight: '600', marginBottom: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

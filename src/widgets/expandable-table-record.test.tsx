@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ExpandableTableRecord, ExpandedRows, rankRowLabel } from './expandable-table-record';
+
+const ROW = {
+  sequence: 7,
+  percentage: '92.5',
+  registered: false,
+  applicationNumber: '2400017',
+  date: '2025-08-01 10:00:00',
+  isMine: false,
+};
+
+describe('a rank row as a screen reader reads it', () => {
+  it.each([
+    ['another form', ROW, false, 'التسلسل 7، المعدل 92.5، غير مسجل'],
+    ['a registered form', { ...ROW, registered: true }, false, 'التسلسل 7، المعدل 92.5، مسجل'],
+    [
+      "the student's own form",
+      { ...ROW, isMine: true },
+      false,
+      'التسلسل 7، المعدل 92.5، غير مسجل، استمارتك',
+    ],
+    [
+      'an open row',
+      ROW,
+      true,
+      'التسلسل 7، المعدل 92.5، غير مسجل، رقم الاستمارة : 2400017، وقت تقديم الاستمارة  : 2025-08-01 10:00:00',
+    ],
+  ])('%s', (_, row, expanded, label) => {
+    expect(rankRowLabel(row, expanded)).toBe(label);
+  });
+
+  it('is one item whose open state is announced and whose name follows it', () => {
+    jest.useFakeTimers();
+    render(<ExpandableTableRecord {...ROW} isMine expandedRows={new ExpandedRows()} />);
+    const closed = rankRowLabel({ ...ROW, isMine: true }, false);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: closed, expanded: false })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button'));
+    const open = rankRowLabel({ ...ROW, isMine: true }, true);
+    expect(screen.getByRole('button', { name: open, expanded: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button'));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByRole('button', { name: closed, expanded: false })).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
