@@ -25,6 +25,7 @@ jest.mock('../utils/utils', () => ({
     launchURl: jest.fn(() => Promise.resolve()),
     copyToClipboard: jest.fn(() => Promise.resolve()),
   },
+  setLinkFailureReporter: jest.fn(),
 }));
 
 const launchURl = Utils.launchURl as jest.MockedFunction<typeof Utils.launchURl>;
