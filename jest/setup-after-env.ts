@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
 
@@ -5,3 +6,7 @@ import { createMemoryPlatform } from '../src/platform/local-platform';
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
 });
+
+// The pages lie hidden from screen readers while a popup is open; queries still see them, and
+// tests of what a screen reader reaches ask with `includeHiddenElements: false`.
+configure({ defaultIncludeHiddenElements: true });

@@ -431,6 +431,8 @@ describe('behaviour shared by every popup', () => {
     const cards = screen.getAllByTestId('popup-card');
     expect(cards).toHaveLength(2);
     expect(screen.getAllByText('الأول')).toHaveLength(2);
+    // Both drawn, the one beneath out of a screen reader's reach.
+    expect(screen.queryAllByText('الأول', { includeHiddenElements: false })).toHaveLength(0);
     // Later siblings are drawn over earlier ones.
     expect(cards[1]).toHaveTextContent(/الثاني/);
     expect(cards[0]).not.toHaveTextContent(/الثاني/);

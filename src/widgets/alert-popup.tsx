@@ -7,7 +7,7 @@ import { AppText } from './app-text';
 import type { DialogType } from './dialog-type';
 import { showPopup, type PopupOptions } from './popup-store';
 
-export { PopupHost } from './popup-host';
+export { PopupHost, PopupUnderlay, underPopups } from './popup-host';
 export {
   closeAllPopups,
   showPopup,
