@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useRef } from 'react';
 import { Animated, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
+import { runAnimationsInJs } from '../test-support/animations';
 import { ColorPallet } from '../theme/colors-pallet';
 import { Utils } from '../utils/utils';
 import { AppTextInput } from './app-text';
@@ -76,16 +77,9 @@ function finishAnimations() {
   });
 }
 
-const realTiming = Animated.timing;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  // The native animation module is a stub under jest: run animations in JS to watch them move.
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      realTiming(value, { ...config, useNativeDriver: false }),
-    );
+  runAnimationsInJs();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);

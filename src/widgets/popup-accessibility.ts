@@ -128,9 +128,10 @@ export function webPopupPlatform(doc: Document): PopupPlatform {
         event.preventDefault();
         focus.cycle(card, event.shiftKey);
       };
-      doc.addEventListener('keydown', onKey);
+      // Capturing: text fields stop their keys from bubbling up to the document.
+      doc.addEventListener('keydown', onKey, true);
       return () => {
-        doc.removeEventListener('keydown', onKey);
+        doc.removeEventListener('keydown', onKey, true);
         detach();
       };
     },

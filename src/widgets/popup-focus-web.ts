@@ -43,6 +43,7 @@ function signature(element: Element): string {
     element.tagName,
     element.getAttribute('role') ?? '',
     element.getAttribute('data-testid') ?? '',
+    element.getAttribute('placeholder') ?? '',
     element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
   ].join('\u0000');
 }

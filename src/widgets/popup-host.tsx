@@ -77,7 +77,7 @@ export function PopupUnderlay({
 }: PlatformProps & { children: ReactNode }) {
   const open = usePopups().length > 0;
   return (
-    <View style={styles.underlay} {...beneathProps(platform.os, open)}>
+    <View style={styles.underlay} testID="popup-underlay" {...beneathProps(platform.os, open)}>
       {children}
     </View>
   );
