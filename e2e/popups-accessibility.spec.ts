@@ -45,6 +45,14 @@ async function expectTabOrder(page: Page, key: 'Tab' | 'Shift+Tab', names: strin
   expect(seen).toEqual(names);
 }
 
+/** Signs in past the instructions view to the home cards. */
+async function openHomeCards(page: Page, username: string) {
+  const { password } = account(username);
+  await control.setFlags(username, { consent: '1' });
+  await signIn(page, username, password);
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+}
+
 /** Whether the page under the popups is out of reach (inert) for keyboard and screen reader. */
 function isUnderPopup(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => el.closest('[inert]') !== null);
@@ -106,10 +114,7 @@ test('a service alert at sign-in is named by its title; its one button keeps the
 test('the sign-out question is named by its text; "الغاء" gives the focus back to the entry that asked', async ({
   page,
 }) => {
-  const { username, password } = account('student.chat');
-  await control.setFlags(username, { consent: '1' });
-  await signIn(page, username, password);
-  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await openHomeCards(page, 'student.chat');
   await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
   const settings = page.getByTestId('setting-screen');
   const entry = settings.getByRole('button', { name: 'تسجيل الخروج', exact: true });
@@ -133,10 +138,7 @@ test('the sign-out question is named by its text; "الغاء" gives the focus b
 test('the cancellation code dialog: the focus starts in the field, goes round it, its button and the named close icon, and comes back to the page after three dialogs', async ({
   page,
 }) => {
-  const { username, password } = account('student.registered');
-  await control.setFlags(username, { consent: '1' });
-  await signIn(page, username, password);
-  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await openHomeCards(page, 'student.registered');
   await page.getByText('الاستمـــــــارات', { exact: true }).click();
   const cancel = page.getByRole('button', { name: 'الغاء التسجيل', exact: true });
   await cancel.focus();
@@ -158,6 +160,7 @@ test('the cancellation code dialog: the focus starts in the field, goes round it
   await expectTabOrder(page, 'Tab', ['الغاء الاستمارة', 'اغلاق', 'ادخل رمز الألغاء']);
   await expectTabOrder(page, 'Shift+Tab', ['اغلاق']);
 
+  // The close icon, from the keyboard.
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cancel).toBeFocused();
@@ -167,10 +170,7 @@ test('the cancellation code dialog: the focus starts in the field, goes round it
 test("the searchable list's dialog is named by its field; the focus goes to its search and back to the field", async ({
   page,
 }) => {
-  const { username, password } = account('student.apply');
-  await control.setFlags(username, { consent: '1' });
-  await signIn(page, username, password);
-  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await openHomeCards(page, 'student.apply');
   await page.getByText('استمارة جديدة', { exact: true }).click();
   const channel = page.getByTestId('dropdown-channel');
   await expect(channel).toBeEnabled();
