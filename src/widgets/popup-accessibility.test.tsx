@@ -11,6 +11,7 @@ import {
   showCatchError,
   showPopup,
   showSuccessDialog,
+  simpleSpecifiedError,
 } from './alert-popup';
 import { AppText } from './app-text';
 import { showCancellationCodeDialog } from './cancellation-code-dialog';
@@ -86,6 +87,13 @@ describe('a popup is a named modal dialog', () => {
       open: () => showCatchError(),
       labelledBy: 'title',
       describedBy: 'text',
+      label: undefined,
+    },
+    {
+      name: 'the message it shows as title and text, read once',
+      open: () => simpleSpecifiedError('لست مخول للقيام بهذه العملية'),
+      labelledBy: 'title',
+      describedBy: undefined,
       label: undefined,
     },
     {

@@ -284,7 +284,12 @@ function PopupView({ entry, top, platform, register }: PopupViewProps) {
           ref={(view: unknown) => {
             handleRef.current.card = view;
           }}
-          {...dialogProps(platform.os, { titleId, textId, name })}
+          {...dialogProps(platform.os, {
+            titleId,
+            // A message shown as both title and text is read once.
+            textId: text === title ? undefined : textId,
+            name,
+          })}
           style={[
             styles.card,
             hasHeader && styles.cardWithHeader,
