@@ -59,6 +59,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A module caught in a cycle can be read half-loaded; keep the app's imports one-way.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Native libraries are reached only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

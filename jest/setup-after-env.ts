@@ -1,3 +1,7 @@
+// The entry without clean-up: loading the library's main entry here would register its clean-up
+// before the font-size check below, which must see the tree before it is unmounted.
+import { configure } from '@testing-library/react-native/pure';
+
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
 import { textsFollowingFontSize } from '../src/test-support/font-scaling';
@@ -25,3 +29,7 @@ afterEach(() => {
     throw new Error(`text that follows the system font size:\n  ${scaled.join('\n  ')}`);
   }
 });
+
+// The pages lie hidden from screen readers while a popup is open; queries still see them, and
+// tests of what a screen reader reaches ask with `includeHiddenElements: false`.
+configure({ defaultIncludeHiddenElements: true });

@@ -39,7 +39,7 @@ import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission
 import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
 import { fontAssets, familyForWeight } from './theme/fonts';
 import { Utils } from './utils/utils';
-import { PopupHost } from './widgets/alert-popup';
+import { PopupHost, underPopups } from './widgets/alert-popup';
 import { SnackBarHost } from './widgets/snack-bar';
 
 export const APP_TITLE = 'التعليم الوركاني';
@@ -196,7 +196,10 @@ export function MyApp({ providers }: MyAppProps) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, animation: 'slide_from_left' }}
+              screenLayout={underPopups}
+            >
               <Stack.Screen name="Root" component={FirstScreenDecision} />
               <Stack.Screen name="/notifications" component={NotificationsScreen} />
               <Stack.Screen name="Instructions" component={InstructionsScreen} />

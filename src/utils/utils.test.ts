@@ -1,13 +1,12 @@
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
-import { showLinkFailurePopup } from '../widgets/alert-popup';
 import { showTextSnackBar } from '../widgets/snack-bar';
-import { Utils } from './utils';
+import { setLinkFailureReporter, Utils } from './utils';
 
-jest.mock('../widgets/alert-popup', () => ({
-  showLinkFailurePopup: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('../widgets/snack-bar', () => ({ showTextSnackBar: jest.fn() }));
+
+const showLinkFailurePopup = jest.fn();
+setLinkFailureReporter(showLinkFailurePopup);
 
 let services: LocalPlatformServices;
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useRef } from 'react';
 import { Animated, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
+import { runAnimationsInJs } from '../test-support/animations';
 import { ColorPallet } from '../theme/colors-pallet';
 import { Utils } from '../utils/utils';
 import { AppTextInput } from './app-text';
@@ -25,6 +26,7 @@ jest.mock('../utils/utils', () => ({
     launchURl: jest.fn(() => Promise.resolve()),
     copyToClipboard: jest.fn(() => Promise.resolve()),
   },
+  setLinkFailureReporter: jest.fn(),
 }));
 
 const launchURl = Utils.launchURl as jest.MockedFunction<typeof Utils.launchURl>;
@@ -75,16 +77,9 @@ function finishAnimations() {
   });
 }
 
-const realTiming = Animated.timing;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  // The native animation module is a stub under jest: run animations in JS to watch them move.
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      realTiming(value, { ...config, useNativeDriver: false }),
-    );
+  runAnimationsInJs();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
@@ -430,6 +425,8 @@ describe('behaviour shared by every popup', () => {
     const cards = screen.getAllByTestId('popup-card');
     expect(cards).toHaveLength(2);
     expect(screen.getAllByText('الأول')).toHaveLength(2);
+    // Both drawn, the one beneath out of a screen reader's reach.
+    expect(screen.queryAllByText('الأول', { includeHiddenElements: false })).toHaveLength(0);
     // Later siblings are drawn over earlier ones.
     expect(cards[1]).toHaveTextContent(/الثاني/);
     expect(cards[0]).not.toHaveTextContent(/الثاني/);

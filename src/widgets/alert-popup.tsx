@@ -2,13 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { ColorPallet } from '../theme/colors-pallet';
-// Utils imports this file too: it is only touched inside button actions, after both have loaded.
-import { Utils } from '../utils/utils';
+import { setLinkFailureReporter, Utils } from '../utils/utils';
 import { AppText } from './app-text';
 import type { DialogType } from './dialog-type';
 import { showPopup, type PopupOptions } from './popup-store';
 
-export { PopupHost } from './popup-host';
+export { PopupHost, PopupUnderlay, underPopups } from './popup-host';
 export {
   closeAllPopups,
   showPopup,
@@ -145,6 +144,9 @@ export function showLinkFailurePopup(link: string): Promise<void> {
     entrance: 'right',
   });
 }
+
+// The root draws the popups from this file, so the link opener has its popup before any link opens.
+setLinkFailureReporter((link) => void showLinkFailurePopup(link));
 
 /** One line of a form summary inside a dialog. */
 export function ApplicationInfo({ text }: { text: string }) {

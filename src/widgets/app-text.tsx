@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ComponentRef, type ReactNode, type Ref } from 'react';
 // The only place allowed to use the raw components: everything else goes through these,
 // so no text in the app follows the system font size.
 // eslint-disable-next-line no-restricted-imports
@@ -37,7 +37,11 @@ function rightToLeft(children: ReactNode): ReactNode {
   );
 }
 
-export function AppText({ style, children, ...props }: TextProps) {
+export function AppText({
+  style,
+  children,
+  ...props
+}: TextProps & { ref?: Ref<ComponentRef<typeof Text>> }) {
   return (
     <Text {...webDirection()} {...props} allowFontScaling={false} style={withAppFont(style)}>
       {rightToLeft(children)}

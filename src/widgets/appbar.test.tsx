@@ -29,13 +29,14 @@ function open(route: 'Instructions' | '/notifications') {
 
 // The logos are pictures without words, hidden from a screen reader: found among all drawn.
 const DRAWN = { includeHiddenElements: true };
+const READ_OUT = { includeHiddenElements: false };
 
 describe('CustomAppbar signed out', () => {
   it('shows the two logos and no buttons', () => {
     renderPages({ Root: Page }, new FakeAuth(false, 5));
     expect(screen.getByTestId('appbar-logo-hat', DRAWN)).toBeTruthy();
     expect(screen.getByTestId('appbar-logo-dorv', DRAWN)).toBeTruthy();
-    expect(screen.queryByTestId('appbar-logo-hat')).toBeNull();
+    expect(screen.queryByTestId('appbar-logo-hat', READ_OUT)).toBeNull();
     expect(screen.queryByTestId('appbar-home')).toBeNull();
     expect(screen.queryByTestId('appbar-bell')).toBeNull();
     expect(screen.queryByTestId('appbar-badge')).toBeNull();

@@ -7,6 +7,7 @@ import { RaisedButton } from './buttons';
 import { FormField } from './form-field';
 
 const RED = '#EB5757';
+const QUESTION = 'هل انت متأكد من العملية ؟';
 export const WRONG_CODE_MESSAGE = 'الكود الذي قمت بأدخاله غير صحيح';
 
 interface CancellationCodeDialogOptions {
@@ -28,7 +29,7 @@ function CodeEntry({
   const entered = useRef('');
   return (
     <View style={styles.body}>
-      <AppText style={styles.question}>هل انت متأكد من العملية ؟</AppText>
+      <AppText style={styles.question}>{QUESTION}</AppText>
       <AppText style={styles.lead}>سيتم الغاء الاستمارة ذات المعلومات التالية :</AppText>
       <View style={styles.summary}>
         {summary.map((line, index) => (
@@ -64,6 +65,7 @@ function CodeEntry({
 export function showCancellationCodeDialog(options: CancellationCodeDialogOptions): void {
   void showPopup({
     header: 'none',
+    label: QUESTION,
     closeIcon: {},
     dismissible: true,
     entrance: 'center',

@@ -1,19 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { runAnimationsInJs } from '../test-support/animations';
 import { ColorPallet } from '../theme/colors-pallet';
 import { CustomLoader } from './custom-loader';
 
-const realTiming = Animated.timing;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  // The native animation module is a stub under jest: run the spinner in JS to watch it turn.
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      realTiming(value, { ...config, useNativeDriver: false }),
-    );
+  runAnimationsInJs();
 });
 
 afterEach(() => {

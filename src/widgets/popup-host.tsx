@@ -1,4 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,6 +22,15 @@ import {
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
 import { RaisedButton } from './buttons';
+import {
+  beneathProps,
+  defaultPopupPlatform,
+  dialogProps,
+  layerProps,
+  type PopupHandle,
+  type PopupPlatform,
+} from './popup-accessibility';
+import { PopupFocusKeeper } from './popup-focus';
 import { CloseGlyph, PopupHeaderIcon } from './popup-icons';
 import {
   closePopup,
@@ -22,6 +38,7 @@ import {
   getPopupsSnapshot,
   subscribePopups,
   type PopupEntry,
+  type PopupOptions,
 } from './popup-store';
 import { useAnimatedValue } from './use-animated-value';
 
@@ -29,14 +46,79 @@ const useNativeDriver = Platform.OS !== 'web';
 const ENTRANCE_MS = 300;
 const ICON_SIZE = 84;
 const ICON_RING = 6;
+/** The smallest target a finger hits reliably. */
+const CLOSE_TARGET = 44;
+export const CLOSE_LABEL = 'اغلاق';
+
+function usePopups(): readonly PopupEntry[] {
+  return useSyncExternalStore(subscribePopups, getPopupsSnapshot, getPopupsSnapshot);
+}
+
+let shared: PopupPlatform | undefined;
+function sharedPlatform(): PopupPlatform {
+  shared ??= defaultPopupPlatform();
+  return shared;
+}
+
+/** A dialog's name: its title, else its text, else its own label, else its first button. */
+export function popupName(options: PopupOptions): string {
+  return options.title ?? options.text ?? options.label ?? options.buttons?.[0]?.label ?? '';
+}
+
+interface PlatformProps {
+  /** The platform's screen reader and keyboard; tests hand in each platform's. */
+  platform?: PopupPlatform;
+}
+
+/** Holds the pages: out of reach of the screen reader and the keyboard while a popup is open. */
+export function PopupUnderlay({
+  children,
+  platform = sharedPlatform(),
+}: PlatformProps & { children: ReactNode }) {
+  const open = usePopups().length > 0;
+  return (
+    <View style={styles.underlay} testID="popup-underlay" {...beneathProps(platform.os, open)}>
+      {children}
+    </View>
+  );
+}
+
+/** A navigator's `screenLayout`: each page lies under the popups. */
+export function underPopups({ children }: { children: ReactNode }) {
+  return <PopupUnderlay>{children}</PopupUnderlay>;
+}
+
+/** A popup while it is open, with how far its entrance has got. */
+interface LiveHandle extends PopupHandle {
+  entered: boolean;
+  /** Came on top while still moving in: the focus follows once it is in place. */
+  wantsFocus: boolean;
+}
+
+type Register = (handle: LiveHandle) => () => void;
 
 /**
  * Draws the open popups, newest on top. Mount it once at the root, after (above)
  * the navigator; popups requested earlier appear as soon as it mounts.
  */
-export function PopupHost() {
-  const stack = useSyncExternalStore(subscribePopups, getPopupsSnapshot, getPopupsSnapshot);
+export function PopupHost({ platform = sharedPlatform() }: PlatformProps) {
+  const stack = usePopups();
   const open = stack.length > 0;
+  const [handles] = useState(() => new Map<number, LiveHandle>());
+  const [register] = useState<Register>(() => (handle: LiveHandle) => {
+    handles.set(handle.id, handle);
+    return () => {
+      handles.delete(handle.id);
+    };
+  });
+  const [keeper] = useState(
+    () =>
+      new PopupFocusKeeper<unknown>({
+        focused: () => platform.focused(),
+        canReturn: (target, top) =>
+          platform.canReturn(target, top === null ? null : (handles.get(top) ?? null)),
+      }),
+  );
 
   useEffect(() => {
     if (!open) return;
@@ -45,26 +127,54 @@ export function PopupHost() {
     return () => subscription.remove();
   }, [open]);
 
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissTopPopup();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  useEffect(
+    () =>
+      platform.attach?.({
+        escape: dismissTopPopup,
+        top: () => {
+          const top = getPopupsSnapshot().at(-1);
+          return top === undefined ? null : (handles.get(top.id) ?? null);
+        },
+      }),
+    [platform, handles],
+  );
+
+  // Before paint, so the focus never rests on what was just covered or taken away. The
+  // popups' own layout effects have registered them by now.
+  useLayoutEffect(() => {
+    const move = keeper.update(stack.map(({ id, options }) => ({ id, opener: options.opener })));
+    if (move.kind === 'return') platform.returnTo(move.target);
+    if (move.kind !== 'enter') return;
+    const handle = handles.get(move.id);
+    if (handle === undefined) return;
+    if (platform.entersAfterEntrance && !handle.entered) handle.wantsFocus = true;
+    else platform.enter(handle);
+  }, [stack, keeper, handles, platform]);
 
   if (!open) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {stack.map((entry) => (
-        <PopupView key={entry.id} entry={entry} />
+      {stack.map((entry, index) => (
+        <PopupView
+          key={entry.id}
+          entry={entry}
+          top={index === stack.length - 1}
+          platform={platform}
+          register={register}
+        />
       ))}
     </View>
   );
 }
 
-function PopupView({ entry }: { entry: PopupEntry }) {
+interface PopupViewProps {
+  entry: PopupEntry;
+  top: boolean;
+  platform: PopupPlatform;
+  register: Register;
+}
+
+function PopupView({ entry, top, platform, register }: PopupViewProps) {
   const { id, options } = entry;
   const {
     header = 'none',
@@ -81,6 +191,17 @@ function PopupView({ entry }: { entry: PopupEntry }) {
   } = options;
   const { width, height } = useWindowDimensions();
   const progress = useAnimatedValue(0);
+  const name = popupName(options);
+  const handleRef = useRef<LiveHandle>({
+    id,
+    card: null,
+    anchor: null,
+    name,
+    entered: false,
+    wantsFocus: false,
+  });
+
+  useLayoutEffect(() => register(handleRef.current), [register]);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -89,9 +210,17 @@ function PopupView({ entry }: { entry: PopupEntry }) {
       easing: entrance === 'center' ? Easing.out(Easing.back(1.4)) : Easing.out(Easing.cubic),
       useNativeDriver,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      const handle = handleRef.current;
+      if (!finished) return;
+      handle.entered = true;
+      if (handle.wantsFocus) {
+        handle.wantsFocus = false;
+        platform.enter(handle);
+      }
+    });
     return () => animation.stop();
-  }, [progress, entrance]);
+  }, [progress, entrance, platform]);
 
   const cardTransform = (() => {
     switch (entrance) {
@@ -121,13 +250,21 @@ function PopupView({ entry }: { entry: PopupEntry }) {
     extrapolate: 'clamp',
   });
   const hasHeader = header !== 'none';
+  const titleId = title !== undefined ? `popup-${id}-title` : undefined;
+  const textId = text !== undefined ? `popup-${id}-text` : undefined;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID={testID}
+      {...layerProps(platform.os, top)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
         <Pressable
           testID="popup-backdrop"
           accessible={false}
+          focusable={false}
           style={styles.backdrop}
           onPress={() => {
             if (dismissible) closePopup(id, 'dismissed');
@@ -144,7 +281,15 @@ function PopupView({ entry }: { entry: PopupEntry }) {
       >
         <Animated.View
           testID="popup-card"
-          accessibilityViewIsModal
+          ref={(view: unknown) => {
+            handleRef.current.card = view;
+          }}
+          {...dialogProps(platform.os, {
+            titleId,
+            // A message shown as both title and text is read once.
+            textId: text === title ? undefined : textId,
+            name,
+          })}
           style={[
             styles.card,
             hasHeader && styles.cardWithHeader,
@@ -159,27 +304,35 @@ function PopupView({ entry }: { entry: PopupEntry }) {
               </View>
             </View>
           ) : null}
-          {closeIcon ? (
-            <Pressable
-              testID="popup-close-icon"
-              accessibilityRole="button"
-              hitSlop={10}
-              style={styles.closeIcon}
-              onPress={() => {
-                if (closePopup(id, 'closeIcon')) closeIcon.action?.();
-              }}
-            >
-              <CloseGlyph />
-            </Pressable>
-          ) : null}
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.body}
             keyboardShouldPersistTaps="handled"
             bounces={false}
           >
-            {title !== undefined ? <AppText style={styles.title}>{title}</AppText> : null}
-            {text !== undefined ? <AppText style={styles.text}>{text}</AppText> : null}
+            {title !== undefined ? (
+              <AppText
+                nativeID={titleId}
+                accessibilityRole="header"
+                ref={(view: unknown) => {
+                  handleRef.current.anchor = view;
+                }}
+                style={styles.title}
+              >
+                {title}
+              </AppText>
+            ) : null}
+            {text !== undefined ? (
+              <AppText
+                nativeID={textId}
+                ref={(view: unknown) => {
+                  if (title === undefined) handleRef.current.anchor = view;
+                }}
+                style={styles.text}
+              >
+                {text}
+              </AppText>
+            ) : null}
             {content ? content(close) : null}
           </ScrollView>
           {buttons.length > 0 ? (
@@ -199,6 +352,20 @@ function PopupView({ entry }: { entry: PopupEntry }) {
               ))}
             </View>
           ) : null}
+          {/* Last in reading and Tab order, though drawn in the corner. */}
+          {closeIcon ? (
+            <Pressable
+              testID="popup-close-icon"
+              accessibilityRole="button"
+              accessibilityLabel={CLOSE_LABEL}
+              style={styles.closeIcon}
+              onPress={() => {
+                if (closePopup(id, 'closeIcon')) closeIcon.action?.();
+              }}
+            >
+              <CloseGlyph />
+            </Pressable>
+          ) : null}
         </Animated.View>
       </KeyboardAvoidingView>
     </View>
@@ -206,6 +373,7 @@ function PopupView({ entry }: { entry: PopupEntry }) {
 }
 
 const styles = StyleSheet.create({
+  underlay: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -227,7 +395,17 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   iconRing: { padding: ICON_RING, borderRadius: ICON_SIZE, backgroundColor: '#FFFFFF' },
-  closeIcon: { position: 'absolute', top: 10, end: 10, padding: 4, zIndex: 2 },
+  // The × stays where it was drawn (its centre 25 points from the corner); the target grew.
+  closeIcon: {
+    position: 'absolute',
+    top: 3,
+    end: 3,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   scroll: { flexGrow: 0 },
   body: { alignItems: 'stretch' },
   title: {

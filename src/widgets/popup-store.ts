@@ -38,6 +38,13 @@ export interface PopupOptions {
   /** Space between the card and the screen's top and bottom. Default 24. */
   verticalInset?: number;
   testID?: string;
+  /** The dialog's name for a screen reader when it has neither title nor text. */
+  label?: string;
+  /**
+   * What the focus goes back to when it closes. Browsers know it by themselves; phones cannot
+   * tell, so only popups that are handed one give it back there.
+   */
+  opener?: unknown;
 }
 
 export interface PopupEntry {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Svg, Path } from './svg';
 
@@ -42,8 +42,12 @@ export function SearchableDropdown<T>({
   onChanged,
   testID,
 }: SearchableDropdownProps<T>) {
+  // Phones cannot tell what had the screen reader's focus: the field says so itself.
+  const field = useRef<View>(null);
   const open = () => {
     void showPopup({
+      label: hint,
+      opener: field.current ?? undefined,
       entrance: 'center',
       horizontalInset: 20,
       testID: testID ? `${testID}-dialog` : undefined,
@@ -65,6 +69,7 @@ export function SearchableDropdown<T>({
   const shown = selected === null ? hint : label(selected);
   return (
     <Pressable
+      ref={field}
       accessibilityRole="button"
       // Once chosen, the field still says what it is for.
       accessibilityLabel={selected === null ? hint : `${hint}: ${shown}`}

@@ -29,6 +29,9 @@ export const CONTENT_TOP = 249;
 const BAR_HEIGHT = 56;
 const BLUE = '#2196F3';
 const RED = '#F44336';
+const PLAN_FULL_TEXT =
+  'عزيزي الطالب... لقد تم استهلاك اجمالي المقاعد الشاغرة المخصصة للقسم ضمن القناة المحددة';
+const CANDIDATE_TEXT = 'أنت مرشح للقبول في';
 
 /**
  * Virtualisation of the ranked table. A list may hold tens of thousands of forms: only about
@@ -71,9 +74,7 @@ export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
   if (outcome.planFull === '1') {
     return (
       <View style={styles.outcome} testID="rank-outcome">
-        <AppText style={styles.outcomeLine}>
-          عزيزي الطالب... لقد تم استهلاك اجمالي المقاعد الشاغرة المخصصة للقسم ضمن القناة المحددة
-        </AppText>
+        <AppText style={styles.outcomeLine}>{PLAN_FULL_TEXT}</AppText>
       </View>
     );
   }
@@ -81,7 +82,7 @@ export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
   const verdict = { color: accepted ? ColorPallet.green : RED };
   return (
     <View style={styles.outcome} testID="rank-outcome">
-      <AppText style={styles.outcomeLine}>أنت مرشح للقبول في</AppText>
+      <AppText style={styles.outcomeLine}>{CANDIDATE_TEXT}</AppText>
       <AppText style={[styles.outcomeLine, { color: BLUE }]}>
         {`(${form.universityName} - ${form.collegeName} - ${form.departmentName} - ${form.studyType})`}
       </AppText>
@@ -106,6 +107,8 @@ export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
 
 function viewRegisterPhase(outcome: Outcome, form: RankScreenParams): void {
   void showPopup({
+    // Named by its first line.
+    label: outcome.planFull === '1' ? PLAN_FULL_TEXT : CANDIDATE_TEXT,
     content: () => <OutcomeBlock outcome={outcome} form={form} />,
     dismissible: true,
     testID: 'register-phase-dialog',
