@@ -6,7 +6,8 @@ import { account, control, loginForm, popup, shot, signIn, signInToCards } from 
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,
-// so a CSS pixel is a point), and nothing clickable is left without a role.
+// so a CSS pixel is a point), and nothing clickable is left without a role. Each page checked
+// is also saved as a screenshot (test-results/screenshots/); the popups' are in screenshots.spec.ts.
 
 const MIN_TARGET = 44;
 const ARABIC_LETTER = /[\u0621-\u064A]/;
@@ -214,6 +215,8 @@ async function checkPage(page: Page, where: string): Promise<Control[]> {
   }
   checked.push(...controls);
   pagesChecked.add(where);
+  // The same visit leaves a picture of the page for a reviewer (never compared by pixels).
+  await shot(page, where.replace(/,?\s+/g, '-'));
   return controls;
 }
 
@@ -299,7 +302,6 @@ test('record, forms, form details, department and new form', async ({ page }) =>
   await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
   await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
   await checkPage(page, 'department details');
-  await shot(page, 'department-details-link');
 
   await page.getByRole('button', { name: 'الصفحة الرئيسية', exact: true }).click();
   await page.getByText('استمارة جديدة', { exact: true }).click();
@@ -351,7 +353,6 @@ test('the rank table: one item per row, its state announced', async ({ page }) =
     'aria-label',
     new RegExp(`^${mine[0]!.name}، رقم الاستمارة : \\d+، وقت تقديم الاستمارة  : .+$`),
   );
-  await shot(page, 'rank-table-own-row-open');
 });
 
 test('a failed load: the retry button', async ({ page }) => {
