@@ -5,9 +5,14 @@ import { configure } from '@testing-library/react-native/pure';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
 import { textsFollowingFontSize } from '../src/test-support/font-scaling';
+import './preload-native';
 
-// Every test starts with fresh in-memory phone services; a test may install its own.
+// Every test starts with fresh in-memory phone services (a test may install its own) and a fresh
+// fake clock: the app's waits (the second before a call, a snack bar's time on screen, an
+// animation's frames) pass only when a test moves the clock on, so no test depends on how busy
+// the machine is.
 beforeEach(() => {
+  jest.useFakeTimers();
   installPlatform(createMemoryPlatform());
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { navigatorKey } from '../navigation/navigator-key';
+import { settle } from '../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { studentInfoJson } from '../test-support/records';
 import { openSignedIn } from '../test-support/signed-in-app';
@@ -96,7 +97,7 @@ describe('student record page', () => {
     expect(screen.getByTestId('custom-loader')).toBeTruthy();
     fireEvent.press(screen.getByText('رجـوع'));
     await act(async () => release());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
     expect(screen.queryByText('لا يمكن عرض المعلومات')).toBeNull();
   });

@@ -78,7 +78,6 @@ function finishAnimations() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
@@ -96,7 +95,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllPopups());
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('the six popups', () => {

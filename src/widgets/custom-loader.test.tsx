@@ -6,13 +6,11 @@ import { ColorPallet } from '../theme/colors-pallet';
 import { CustomLoader } from './custom-loader';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function dots() {

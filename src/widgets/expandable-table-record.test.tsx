@@ -32,7 +32,6 @@ describe('a rank row as a screen reader reads it', () => {
   });
 
   it('is one item whose open state is announced and whose name follows it', () => {
-    jest.useFakeTimers();
     render(<ExpandableTableRecord {...ROW} isMine expandedRows={new ExpandedRows()} />);
     const closed = rankRowLabel({ ...ROW, isMine: true }, false);
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -45,6 +44,5 @@ describe('a rank row as a screen reader reads it', () => {
     fireEvent.press(screen.getByRole('button'));
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByRole('button', { name: closed, expanded: false })).toBeTruthy();
-    jest.useRealTimers();
   });
 });

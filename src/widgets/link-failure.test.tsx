@@ -12,7 +12,6 @@ const LINK_FAILURE_TEXT =
 
 let services: LocalPlatformServices;
 beforeEach(() => {
-  jest.useFakeTimers();
   services = createMemoryPlatform();
   installPlatform(services);
 });
@@ -22,7 +21,6 @@ afterEach(() => {
     closeAllPopups();
     hideSnackBar();
   });
-  jest.useRealTimers();
 });
 
 function App() {

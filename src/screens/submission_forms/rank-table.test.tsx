@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppText } from '../../widgets/app-text';
+import { settle as settleClock } from '../../test-support/fake-clock';
 import { FakeHttp } from '../../test-support/fake-http';
 import { openRankPage, rankList, rankListBody } from '../../test-support/render-rank-page';
 import { ExpandedRows, ROW_HEIGHT } from '../../widgets/expandable-table-record';
@@ -38,12 +39,8 @@ async function openLongList(n: number) {
 
 const contentHeight = (n: number) => CONTENT_TOP + ROW_HEIGHT * (n + 1);
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) =>
-      setTimeout(resolve, 10 * RANK_LIST_WINDOW.updateCellsBatchingPeriod),
-    );
-  });
+// The list renders more rows in batches, one batching period apart.
+const settle = () => settleClock(10 * RANK_LIST_WINDOW.updateCellsBatchingPeriod);
 
 async function scrollTo(list: ReturnType<typeof screen.getByTestId>, y: number, n: number) {
   fireEvent.scroll(list, {
