@@ -1,6 +1,7 @@
 // The entry without clean-up: loading the library's main entry here would register its clean-up
 // before the font-size check below, which must see the tree before it is unmounted.
 import { configure } from '@testing-library/react-native/pure';
+import { format } from 'node:util';
 
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
@@ -38,3 +39,20 @@ afterEach(() => {
 // The pages lie hidden from screen readers while a popup is open; queries still see them, and
 // tests of what a screen reader reaches ask with `includeHiddenElements: false`.
 configure({ defaultIncludeHiddenElements: true });
+
+// A warning or error printed while a test runs fails it: an update outside act(...) is a step the
+// test did not wait for, and the app itself prints nothing.
+const printed: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  // eslint-disable-next-line no-console
+  const original = console[level];
+  // eslint-disable-next-line no-console
+  console[level] = (...args: unknown[]) => {
+    printed.push(format(...args));
+    original(...args);
+  };
+}
+afterEach(() => {
+  const lines = printed.splice(0);
+  if (lines.length > 0) throw new Error(`the test printed:\n${lines.join('\n')}`);
+});
