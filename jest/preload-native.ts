@@ -1,7 +1,7 @@
 // React Native loads most of itself on first use: the renderer, the scroll and list views, the
-// field, the animated views and the URL class arrive when a test first draws a page. On a cold
-// cache that is seconds of transforming inside the first test's time limit. Drawing a small tree
-// here, as the test file loads, takes that loading out of every test.
+// field and the animated views arrive when a test first draws a page. On a cold cache that is
+// seconds of transforming inside the first test's time limit. Drawing a small tree here, as the
+// test file loads, takes that loading out of every test.
 import { cleanup, render } from '@testing-library/react-native/pure';
 import { createElement as h, useEffect } from 'react';
 import {
@@ -53,9 +53,7 @@ function Everything() {
   );
 }
 
-for (const service of [AccessibilityInfo, AppState, BackHandler, I18nManager, Image, Keyboard]) {
-  void service;
-}
-void new URL('https://preload.test/');
+// The phone services the pages ask for as they first draw.
+void [AccessibilityInfo, AppState, BackHandler, I18nManager, Image, Keyboard];
 render(h(Everything));
 cleanup();

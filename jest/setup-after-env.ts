@@ -6,7 +6,13 @@ import { format } from 'node:util';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
 import { textsFollowingFontSize } from '../src/test-support/font-scaling';
-import './preload-native';
+
+// Expo puts URL and URLSearchParams in place on first use; the fake service reads every form body
+// with them, so they load here rather than in a file's first test.
+void new URLSearchParams();
+// Test files that draw are the .tsx ones: they load React Native's views before their first test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if (expect.getState().testPath?.endsWith('.tsx')) require('./preload-native');
 
 // Every test starts with fresh in-memory phone services (a test may install its own) and a fresh
 // fake clock: the app's waits (the second before a call, a snack bar's time on screen, an
@@ -44,9 +50,7 @@ configure({ defaultIncludeHiddenElements: true });
 // test did not wait for, and the app itself prints nothing.
 const printed: string[] = [];
 for (const level of ['error', 'warn'] as const) {
-  // eslint-disable-next-line no-console
   const original = console[level];
-  // eslint-disable-next-line no-console
   console[level] = (...args: unknown[]) => {
     printed.push(format(...args));
     original(...args);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppText } from '../../widgets/app-text';
 import { settle as settleClock } from '../../test-support/fake-clock';
