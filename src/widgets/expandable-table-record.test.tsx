@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { ExpandableTableRecord, ExpandedRows, rankRowLabel } from './expandable-table-record';
 
 const ROW = {
@@ -44,5 +46,37 @@ describe('a rank row as a screen reader reads it', () => {
     fireEvent.press(screen.getByRole('button'));
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByRole('button', { name: closed, expanded: false })).toBeTruthy();
+  });
+});
+
+describe('a rank row opening and closing', () => {
+  // The row's height: the first of its views that is given one.
+  const height = () =>
+    StyleSheet.flatten(
+      screen
+        .getByTestId('rank-row-7')
+        .findAll((n) => typeof n.type === 'string' && n.props.style !== undefined)[0]!.props.style,
+    ).height as number;
+
+  // Material's fast-out, slow-in curve over 500 ms: 2.6 % of the way after a tenth of the time,
+  // 77.6 % at half time (a linear or ease-in-out curve would be at 10 % and 50 %).
+  it.each([
+    [0, 65, 130],
+    [50, 66.68, 128.32],
+    [250, 115.41, 79.59],
+    [499, 130, 65],
+  ])('%p ms after a tap: %p points high opening, %p closing', (ms, opening, closing) => {
+    render(<ExpandableTableRecord {...ROW} expandedRows={new ExpandedRows()} />);
+    fireEvent.press(screen.getByTestId('rank-row-7'));
+    act(() => jest.advanceTimersByTime(ms));
+    expect(height()).toBeCloseTo(opening, 1);
+    act(() => jest.advanceTimersByTime(600));
+    expect(height()).toBe(130);
+
+    fireEvent.press(screen.getByTestId('rank-row-7'));
+    act(() => jest.advanceTimersByTime(ms));
+    expect(height()).toBeCloseTo(closing, 1);
+    act(() => jest.advanceTimersByTime(600));
+    expect(height()).toBe(65);
   });
 });

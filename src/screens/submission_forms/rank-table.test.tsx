@@ -70,6 +70,22 @@ describe('ranked table at scale', () => {
     expect(screen.getByTestId('rank-table-header')).toBeTruthy();
   });
 
+  it('an open row is still open when the list comes back to it', async () => {
+    const list = await openLongList(10_000);
+    // Past the first batch, which the list never unmounts.
+    const row = RANK_LIST_WINDOW.initialNumToRender + 3;
+    fireEvent.press(screen.getByTestId(`rank-row-${row}`));
+    await settle();
+    await scrollTo(list, CONTENT_TOP + ROW_HEIGHT * 6000, 10_000);
+    expect(rowsMounted()).not.toContain(row);
+    await scrollTo(list, 0, 10_000);
+    expect(screen.getByTestId(`rank-row-${row}-details`)).toBeTruthy();
+    expect(screen.getByTestId(`rank-row-${row}`).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.queryByTestId(`rank-row-${row + 1}-details`)).toBeNull();
+  });
+
   it('opening a row draws that row again and nothing else', async () => {
     await openLongList(10_000);
     const row = screen.getByTestId('rank-row-5');
