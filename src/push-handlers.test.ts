@@ -6,8 +6,6 @@ import { _firebaseMessagingBackgroundHandler, foregroundMessageHandler } from '.
 import { showPushSnackBar } from './widgets/snack-bar';
 
 jest.mock('./widgets/snack-bar', () => ({ showPushSnackBar: jest.fn() }));
-jest.mock('./widgets/alert-popup', () => ({}));
-
 let services: LocalPlatformServices;
 beforeEach(() => {
   jest.clearAllMocks();

@@ -5,8 +5,6 @@ import { ControlledAlertException } from './controlled-alert-exception';
 import { endpoints } from './endpoints';
 import { ReplyTypeError } from './reply-type-error';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 function client(http: FakeHttp, versionQuery = 'av=10') {
   return new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => versionQuery });
 }

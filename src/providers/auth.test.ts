@@ -7,8 +7,6 @@ import { FakeHttp, ok, refusal, startupData } from '../test-support/fake-http';
 import { Auth } from './auth';
 import { saveTokenToDatabase } from './push-token';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 let services: LocalPlatformServices;
 let http: FakeHttp;
 let auth: Auth;

@@ -4,8 +4,6 @@ import { settings } from '../config/settings';
 import { FakeHttp } from '../test-support/fake-http';
 import { Data } from './data';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 let http: FakeHttp;
 const dataWith = (versionQuery: string) =>
   new Data(

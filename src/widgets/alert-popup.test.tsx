@@ -26,7 +26,6 @@ jest.mock('../utils/utils', () => ({
     launchURl: jest.fn(() => Promise.resolve()),
     copyToClipboard: jest.fn(() => Promise.resolve()),
   },
-  setLinkFailureReporter: jest.fn(),
 }));
 
 const launchURl = Utils.launchURl as jest.MockedFunction<typeof Utils.launchURl>;

@@ -55,7 +55,10 @@ describe('a rank row opening and closing', () => {
     StyleSheet.flatten(
       screen
         .getByTestId('rank-row-7')
-        .findAll((n) => typeof n.type === 'string' && n.props.style !== undefined)[0]!.props.style,
+        .findAll(
+          (n: { type: unknown; props: { style?: unknown } }) =>
+            typeof n.type === 'string' && n.props.style !== undefined,
+        )[0]!.props.style,
     ).height as number;
 
   // Material's fast-out, slow-in curve over 500 ms: 2.6 % of the way after a tenth of the time,
