@@ -90,6 +90,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys take `test` from e2e/support, which puts back what each changed on the service.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Use test from ./support: it restores the service after every journey.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A module caught in a cycle can be read half-loaded; keep the app's imports one-way.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
