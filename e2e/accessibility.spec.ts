@@ -2,12 +2,14 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { axeCheck, axeSummary } from './axe-audit';
 import { account, control, loginForm, popup, shot, signIn, signInToCards } from './support';
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,
 // so a CSS pixel is a point), and nothing clickable is left without a role. Each page checked
 // is also saved as a screenshot (test-results/screenshots/); the popups' are in screenshots.spec.ts.
+// The outside checker (axe-core) then reads the same page state at 390 and at 320 wide.
 
 const MIN_TARGET = 44;
 const ARABIC_LETTER = /[\u0621-\u064A]/;
@@ -52,6 +54,8 @@ test.beforeEach(async () => {
 });
 
 test.afterAll(async () => {
+  const axe = axeSummary();
+  if (axe !== null) process.stdout.write(`${axe}\n`);
   if (checked.length === 0) return;
   const smallest = checked.reduce((a, b) =>
     Math.min(b.width, b.height) < Math.min(a.width, a.height) ? b : a,
@@ -217,6 +221,7 @@ async function checkPage(page: Page, where: string): Promise<Control[]> {
   pagesChecked.add(where);
   // The same visit leaves a picture of the page for a reviewer (never compared by pixels).
   await shot(page, where.replace(/,?\s+/g, '-'));
+  await axeCheck(page, where);
   return controls;
 }
 
