@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DeviceModel } from '../models/device-model';
 import { StringExtension } from '../utils/string-extension';
@@ -123,19 +123,31 @@ describe('DeviceWidget', () => {
     expect(screen.queryByText('تسجيل الخروج')).toBeNull();
   });
 
-  it('a device is one item named by its title and date, its open state announced', () => {
-    render(
-      <DeviceWidget
-        device={device('android', { brand: 'samsung' })}
-        isCurrentDevice={false}
-        onTerminate={() => undefined}
-      />,
-    );
-    const name = 'samsung، منذ : 2026-01-01 10:00:00';
-    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
-    expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
-  });
+  it.each([
+    ['android', { brand: 'samsung' }, 'samsung'],
+    ['ios', { utsname: { machine: 'iPhone14,2' } }, 'iPhone14'],
+    ['other', {}, U],
+  ])(
+    'one item per device (%s), named by its two lines as they read, its open state announced',
+    (platform, info, title) => {
+      render(
+        <DeviceWidget
+          device={device(platform, info)}
+          isCurrentDevice={false}
+          onTerminate={() => undefined}
+        />,
+      );
+      const lines = within(screen.getByTestId('device-tile'))
+        .getAllByText(/\S/)
+        .map((line) => String(line.props.children));
+      expect(lines).toEqual([title, 'منذ : 2026-01-01 10:00:00']);
+      // A screen reader hears, and a voice control takes, the texts the row shows.
+      const name = lines.join(' ');
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+    },
+  );
 
   it('this phone has no sign-out button', () => {
     render(

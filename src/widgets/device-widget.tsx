@@ -92,7 +92,8 @@ export function DeviceWidget({ device, isCurrentDevice, onTerminate }: DeviceWid
     <View testID={`device-row-${device.deviceToken}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${texts.title}، ${'منذ : ' + device.firstLogin}`}
+        // Both lines as they read, so the name matches what the screen shows.
+        accessibilityLabel={`${texts.title} ${'منذ : ' + device.firstLogin}`}
         aria-expanded={expanded}
         onPress={toggleExpantion}
         style={styles.tile}
