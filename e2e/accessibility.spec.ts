@@ -176,6 +176,11 @@ function clickablesWithoutRole(page: Page): Promise<string[]> {
         if (!pointer && !tabbable) continue;
         const role = el.getAttribute('role') ?? implicit(el);
         if (roles.includes(role)) continue;
+        // A list that scrolls inside the page takes the focus so that the keys scroll it: no
+        // control, but a named region.
+        const scrolls =
+          el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible';
+        if (!pointer && scrolls && role === 'region' && el.getAttribute('aria-label')) continue;
         const id = el.getAttribute('data-testid');
         found.push(
           `${el.tagName.toLowerCase()}${id ? `#${id}` : ''} "${(el.textContent ?? '').slice(0, 40)}"`,
@@ -214,8 +219,10 @@ async function checkPage(page: Page, where: string): Promise<Control[]> {
   expect.soft(await clickablesWithoutRole(page), `${where}: clickable without a role`).toEqual([]);
   expect.soft(seen.unnamedPictures, `${where}: pictures read without a name`).toEqual([]);
   // Pages under this one stay in the document; a screen reader must not reach their bars.
-  for (const once of ['الصفحة الرئيسية', 'الإشعارات', 'رجوع', 'رجـوع']) {
-    expect.soft(named(controls, once).length, `${where}: "${once}" reached`).toBeLessThanOrEqual(1);
+  // The bell's name says how many notices wait: "الإشعارات" alone or followed by the count.
+  for (const once of [/^الصفحة الرئيسية$/, /^الإشعارات(،|$)/, /^رجوع$/, /^رجـوع$/]) {
+    const reached = controls.filter((c) => once.test(c.name)).length;
+    expect.soft(reached, `${where}: "${once.source}" reached`).toBeLessThanOrEqual(1);
   }
   checked.push(...controls);
   pagesChecked.add(where);
@@ -260,7 +267,9 @@ test('sign-in, home and guidance', async ({ page }) => {
 
 test('notices, settings, devices and chat', async ({ page }) => {
   await signInToCards(page, 'student.chat');
-  await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
+  // Three notices wait: the bell says so, as its badge shows.
+  await expect(page.getByTestId('appbar-badge')).toHaveText('3');
+  await page.getByRole('button', { name: 'الإشعارات، 3 غير مقروءة', exact: true }).click();
   await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
   await checkPage(page, 'notices');
   await page.goBack();
@@ -270,7 +279,15 @@ test('notices, settings, devices and chat', async ({ page }) => {
   await checkPage(page, 'settings');
   await page.getByText('الاجهزة النشطة', { exact: true }).click();
   await expect(page.getByText('الاجهزة النشطة حالياً', { exact: true })).toBeVisible();
-  await checkPage(page, 'active devices');
+  await expect(page.getByTestId('device-tile').first()).toBeVisible();
+  const tiles = (await checkPage(page, 'active devices')).filter((c) => c.testID === 'device-tile');
+  // Each row is named by its two lines as the screen shows them.
+  const lines = await page.getByTestId('device-tile').allInnerTexts();
+  expect(tiles.map((c) => c.name)).toEqual(
+    lines.map((text) => text.trim().replace(/\s*\n\s*/g, ' ')),
+  );
+  expect(tiles.length).toBeGreaterThan(1);
+  expect(tiles[0]!.name).toMatch(/^\S.* منذ : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await page.getByTestId('device-tile').first().click();
   await expect(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).toBeVisible();
   await checkPage(page, 'active devices, one open');
@@ -307,6 +324,10 @@ test('record, forms, form details, department and new form', async ({ page }) =>
   await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
   await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
   await checkPage(page, 'department details');
+  const discounts = page.getByRole('region', { name: 'التخفيضات', exact: true });
+  await discounts.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => discounts.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'الصفحة الرئيسية', exact: true }).click();
   await page.getByText('استمارة جديدة', { exact: true }).click();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { DeviceModel } from '../models/device-model';
 import { StringExtension } from '../utils/string-extension';
-import { deviceTexts, DeviceWidget, removeComma } from './device-widget';
+import { deviceTexts, DeviceWidget, removeComma, rowNameProps } from './device-widget';
 
 const U = 'غير معروف';
 const device = (platform: string, info: Record<string, unknown>, token = 'phone-b') =>
@@ -148,6 +148,20 @@ describe('DeviceWidget', () => {
       expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
     },
   );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s the row is handed its two lines as its name',
+    (os) => {
+      expect(rowNameProps(os, 'samsung', 'منذ : 2026-01-01')).toEqual({
+        accessibilityLabel: 'samsung منذ : 2026-01-01',
+      });
+    },
+  );
+
+  it('in a browser the row takes its name from the lines it shows', () => {
+    // The journeys read the name the browser gives it.
+    expect(rowNameProps('web', 'samsung', 'منذ : 2026-01-01')).toEqual({});
+  });
 
   it('this phone has no sign-out button', () => {
     render(
