@@ -7,7 +7,8 @@ import { account, control, loginForm, popup, shot, signIn, signInToCards } from 
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,
-// so a CSS pixel is a point), and nothing clickable is left without a role. Each page checked
+// so a CSS pixel is a point), nothing clickable is left without a role, and the page is two
+// landmarks, its top bar (banner) and its content (main). Each page checked
 // is also saved as a screenshot (test-results/screenshots/); the popups' are in screenshots.spec.ts.
 // The outside checker (axe-core) then reads the same page state at 390 and at 320 wide.
 
@@ -32,6 +33,8 @@ const CONTROL_ROLES = new Set([
   'textbox',
   'treeitem',
 ]);
+
+const LANDMARK_ROLES = new Set(['banner', 'main', 'navigation', 'contentinfo', 'complementary']);
 
 interface Control {
   where: string;
@@ -96,6 +99,8 @@ interface Exposed {
   controls: Control[];
   /** Pictures outside any control that a screen reader reaches but cannot name. */
   unnamedPictures: string[];
+  /** The page's landmarks a screen reader lists, by role. */
+  landmarks: string[];
 }
 
 async function testIdOf(cdp: CDPSession, backendNodeId: number): Promise<string | null> {
@@ -120,10 +125,12 @@ async function exposed(page: Page, where: string): Promise<Exposed> {
     };
     const controls: Control[] = [];
     const unnamedPictures: string[] = [];
+    const landmarks: string[] = [];
     for (const node of nodes) {
       const role = node.role?.value ?? '';
       const name = (node.name?.value ?? '').trim();
       if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      if (LANDMARK_ROLES.has(role)) landmarks.push(role);
       if (role === 'image' && name === '' && !inControl(node)) {
         unnamedPictures.push(`image [${await testIdOf(cdp, node.backendDOMNodeId)}]`);
       }
@@ -138,7 +145,7 @@ async function exposed(page: Page, where: string): Promise<Exposed> {
         testID: await testIdOf(cdp, node.backendDOMNodeId),
       });
     }
-    return { controls, unnamedPictures };
+    return { controls, unnamedPictures, landmarks };
   } finally {
     await cdp.detach();
   }
@@ -218,6 +225,9 @@ async function checkPage(page: Page, where: string): Promise<Control[]> {
   expect.soft(small, `${where}: targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
   expect.soft(await clickablesWithoutRole(page), `${where}: clickable without a role`).toEqual([]);
   expect.soft(seen.unnamedPictures, `${where}: pictures read without a name`).toEqual([]);
+  // A page is its top bar and its content; under a popup the screen reader reaches neither.
+  const inPopup = (await page.getByRole('dialog').count()) > 0;
+  expect.soft(seen.landmarks, `${where}: landmarks`).toEqual(inPopup ? [] : ['banner', 'main']);
   // Pages under this one stay in the document; a screen reader must not reach their bars.
   // The bell's name says how many notices wait: "الإشعارات" alone or followed by the count.
   for (const once of [/^الصفحة الرئيسية$/, /^الإشعارات(،|$)/, /^رجوع$/, /^رجـوع$/]) {
