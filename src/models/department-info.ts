@@ -3,6 +3,7 @@ import {
   asObject,
   readString,
   ReplyTypeError,
+  textForm,
   type JsonObject,
 } from '../api/reply-type-error';
 import { describeRecord } from './describe-record';
@@ -15,14 +16,6 @@ export function feeYears(studyYears: number): number {
 /** "instalment_1" … up to the years shown; later years are never read. */
 function readInstalments(obj: JsonObject, years: number): string[] {
   return Array.from({ length: feeYears(years) }, (_, i) => readString(obj, `instalment_${i + 1}`));
-}
-
-/** A value the service sends as a number or a text, as the student reads it. */
-function readShown(obj: JsonObject, key: string): string {
-  const v = obj[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new ReplyTypeError(`"${key}" is neither a number nor a text`);
 }
 
 export class DepartmentDiscount {
@@ -44,7 +37,7 @@ export class DepartmentDiscount {
 function discountTitle(type: string, obj: JsonObject): string {
   switch (type) {
     case '1':
-      return 'تخفيض للمعدلات من ' + readShown(obj, 'from') + ' الى ' + readShown(obj, 'to');
+      return 'تخفيض للمعدلات من ' + textForm(obj.from) + ' الى ' + textForm(obj.to);
     case '2': {
       const govs = asList(obj.govs, '"govs"').map((g) => {
         if (typeof g !== 'string') throw new ReplyTypeError('a governorate is not a text');
@@ -56,7 +49,7 @@ function discountTitle(type: string, obj: JsonObject): string {
         : 'تخفيض للمحافظات ' + '(' + govs.join(', ') + ')';
     }
     case '3':
-      return 'تخفيض ' + readShown(obj, 'description');
+      return 'تخفيض ' + textForm(obj.description);
     default:
       return '';
   }
