@@ -33,7 +33,11 @@ export type StudentForms =
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-/** The record gateway: one operation per service call of the screens; holds no state. */
+/**
+ * The record gateway: one operation per service call of the screens; holds no state. It
+ * notifies its listeners once a form has been filed or withdrawn, so that a forms list still
+ * open under the page that did it can load the student's forms again.
+ */
 export class Data extends ChangeNotifier {
   constructor(readonly api: ApiClient) {
     super();
@@ -202,6 +206,7 @@ export class Data extends ChangeNotifier {
       ['code', code],
     ];
     await this.api.portal(endpoints.createForm, fields, { errors: createFormErrorMessages });
+    this.notifyListeners();
   }
 
   async withdrawStudentForm(
@@ -215,6 +220,7 @@ export class Data extends ChangeNotifier {
       envelopeKey: 'resul',
       errors: withdrawalErrorMessages,
     });
+    this.notifyListeners();
   }
 
   async getDepartmentInfo(token: string, departmentCode: string): Promise<DepartmentInfo> {
