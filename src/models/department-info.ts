@@ -18,6 +18,13 @@ function readInstalments(obj: JsonObject, years: number): string[] {
   return Array.from({ length: feeYears(years) }, (_, i) => readString(obj, `instalment_${i + 1}`));
 }
 
+/** A value of any kind, by its text form; a key that is not there at all is a bad record. */
+function readShown(obj: JsonObject, key: string): string {
+  if (!Object.prototype.hasOwnProperty.call(obj, key))
+    throw new ReplyTypeError(`"${key}" is missing`);
+  return textForm(obj[key]);
+}
+
 export class DepartmentDiscount {
   constructor(
     readonly discountType: string,
@@ -37,7 +44,7 @@ export class DepartmentDiscount {
 function discountTitle(type: string, obj: JsonObject): string {
   switch (type) {
     case '1':
-      return 'تخفيض للمعدلات من ' + textForm(obj.from) + ' الى ' + textForm(obj.to);
+      return 'تخفيض للمعدلات من ' + readShown(obj, 'from') + ' الى ' + readShown(obj, 'to');
     case '2': {
       const govs = asList(obj.govs, '"govs"').map((g) => {
         if (typeof g !== 'string') throw new ReplyTypeError('a governorate is not a text');
@@ -49,7 +56,7 @@ function discountTitle(type: string, obj: JsonObject): string {
         : 'تخفيض للمحافظات ' + '(' + govs.join(', ') + ')';
     }
     case '3':
-      return 'تخفيض ' + textForm(obj.description);
+      return 'تخفيض ' + readShown(obj, 'description');
     default:
       return '';
   }
