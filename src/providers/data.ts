@@ -33,11 +33,7 @@ export type StudentForms =
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-/**
- * The record gateway: one operation per service call of the screens; holds no state. It
- * notifies its listeners once a form has been filed or withdrawn, so that a forms list still
- * open under the page that did it can load the student's forms again.
- */
+/** The record gateway: one operation per service call of the screens; holds no state. */
 export class Data extends ChangeNotifier {
   constructor(readonly api: ApiClient) {
     super();
@@ -206,7 +202,6 @@ export class Data extends ChangeNotifier {
       ['code', code],
     ];
     await this.api.portal(endpoints.createForm, fields, { errors: createFormErrorMessages });
-    this.notifyListeners();
   }
 
   async withdrawStudentForm(
@@ -220,6 +215,13 @@ export class Data extends ChangeNotifier {
       envelopeKey: 'resul',
       errors: withdrawalErrorMessages,
     });
+  }
+
+  /**
+   * Tells the pages that show the student's forms that these changed while the student was
+   * not sent home: a forms list left open under the page that changed them loads again.
+   */
+  formsChanged(): void {
     this.notifyListeners();
   }
 
