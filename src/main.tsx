@@ -9,6 +9,7 @@ import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
 import type { RootStackParamList } from './navigation/routes';
 import { webLinking } from './navigation/web-history';
+import { useOpenedNotices, type NoticeTarget } from './opened-notices';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
@@ -168,6 +169,12 @@ export function FirstScreenDecision() {
     }
     wasAuth.current = isAuth;
   }, [isAuth]);
+
+  let noticeTarget: NoticeTarget = 'signed-out';
+  if (device === 'checking' || (device === 'ready' && !isAuth && settledVersion !== version)) {
+    noticeTarget = 'deciding';
+  } else if (device === 'ready' && isAuth) noticeTarget = 'home';
+  useOpenedNotices(noticeTarget);
 
   if (device === 'checking') return <SplashScreen />;
   if (device === 'blocked') return <NoSafeMode />;
