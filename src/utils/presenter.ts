@@ -23,8 +23,8 @@ export interface Presenter {
   ): Promise<void>;
   /** Tells the student a link could not be opened. */
   linkFailure(url: string): void;
-  /** The popup of a failed load, chosen by the failure. */
-  loadFailure(error: unknown): Promise<void>;
+  /** The one popup of a failed call, chosen by the failure's type. */
+  failure(error: unknown): Promise<void>;
   /** A short notice at the bottom of the screen. */
   textSnackBar(text: string, durationMs: number): void;
 }
@@ -34,7 +34,7 @@ let current: Presenter = {
   specifiedError: async () => undefined,
   linkPopup: async () => undefined,
   linkFailure: () => undefined,
-  loadFailure: async () => undefined,
+  failure: async () => undefined,
   textSnackBar: () => undefined,
 };
 

@@ -24,7 +24,7 @@ export function usePageLoad(load: PageTask) {
     } catch (error) {
       if (!isOpen()) return;
       setIsError(true);
-      void presenter().loadFailure(error);
+      void presenter().failure(error);
     } finally {
       if (isOpen()) setIsLoading(false);
     }

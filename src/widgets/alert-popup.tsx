@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { settings } from '../config/settings';
 import { ColorPallet } from '../theme/colors-pallet';
 import { ControlledAlertException } from '../api/controlled-alert-exception';
+import { HttpException } from '../models/http-exception';
 import { registerPresenter } from '../utils/presenter';
 import { Utils } from '../utils/utils';
 import { AppText } from './app-text';
@@ -120,6 +121,8 @@ export function customErrorAlert(text: string, userName: string, password: strin
               encodeURIComponent(userName) +
               '&password=' +
               encodeURIComponent(password),
+            // Should the link not open, the copy offered instead leaves the password out.
+            settings.portalRoot + '/login-get',
           ),
       },
       { label: 'الغاء', color: ColorPallet.green },
@@ -153,13 +156,19 @@ export function showLoadFailure(error: unknown): Promise<void> {
   return showCatchError();
 }
 
+/** The one popup a failed call gets, chosen by its type; a portal refusal shows its message. */
+export function showFailure(error: unknown): Promise<void> {
+  if (error instanceof HttpException) return simpleSpecifiedError(error.message);
+  return showLoadFailure(error);
+}
+
 // The root draws the popups from this file, so the request layer and the link opener have their
 // popups before anything is asked of the service.
 registerPresenter({
   specifiedError: showSpecifiedError,
   linkPopup: goToLinkPopup,
   linkFailure: (link) => void showLinkFailurePopup(link),
-  loadFailure: showLoadFailure,
+  failure: showFailure,
 });
 
 /** One line of a form summary inside a dialog. */

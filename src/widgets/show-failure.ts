@@ -1,10 +1,2 @@
-import { HttpException } from '../models/http-exception';
-import { showLoadFailure, simpleSpecifiedError } from './alert-popup';
-
-export { showLoadFailure };
-
-/** The one popup a failed call gets, chosen by its type; a portal refusal shows its message. */
-export function showFailure(error: unknown): Promise<void> {
-  if (error instanceof HttpException) return simpleSpecifiedError(error.message);
-  return showLoadFailure(error);
-}
+// The choice of popup by failure type lives with the popups, which also hand it to the page loads.
+export { showFailure, showLoadFailure } from './alert-popup';
