@@ -14,12 +14,19 @@ void new URLSearchParams();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 if (expect.getState().testPath?.endsWith('.tsx')) require('./preload-native');
 
+const FRAME_MS = 16;
+
 // Every test starts with fresh in-memory phone services (a test may install its own) and a fresh
 // fake clock: the app's waits (the second before a call, a snack bar's time on screen, an
 // animation's frames) pass only when a test moves the clock on, so no test depends on how busy
 // the machine is.
 beforeEach(() => {
   jest.useFakeTimers();
+  // Frames come as on a 60 Hz screen; one a millisecond would draw a JS-driven animation 16
+  // times over.
+  globalThis.requestAnimationFrame = (draw) =>
+    setTimeout(() => draw(Date.now()), FRAME_MS) as unknown as number;
+  globalThis.cancelAnimationFrame = (frame) => clearTimeout(frame);
   installPlatform(createMemoryPlatform());
 });
 

@@ -61,13 +61,13 @@ describe('a rank row opening and closing', () => {
         )[0]!.props.style,
     ).height as number;
 
-  // Material's fast-out, slow-in curve over 500 ms: 2.6 % of the way after a tenth of the time,
-  // 77.6 % at half time (a linear or ease-in-out curve would be at 10 % and 50 %).
+  // Material's fast-out, slow-in curve over 500 ms, read at frames 16 ms apart: 2.4 % of the way
+  // after 48 ms, 74.9 % after 240 ms (a linear curve would be at 9.6 % and 48 %).
   it.each([
     [0, 65, 130],
-    [50, 66.68, 128.32],
-    [250, 115.41, 79.59],
-    [499, 130, 65],
+    [48, 66.53, 128.47],
+    [240, 113.69, 81.31],
+    [496, 130, 65],
   ])('%p ms after a tap: %p points high opening, %p closing', (ms, opening, closing) => {
     render(<ExpandableTableRecord {...ROW} expandedRows={new ExpandedRows()} />);
     fireEvent.press(screen.getByTestId('rank-row-7'));
