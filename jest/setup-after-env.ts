@@ -2,6 +2,8 @@
 // before the font-size check below, which must see the tree before it is unmounted.
 import { configure } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/local-platform';
@@ -67,3 +69,10 @@ afterEach(() => {
   const lines = printed.splice(0);
   if (lines.length > 0) throw new Error(`the test printed:\n${lines.join('\n')}`);
 });
+
+// A worker ending the run frees the heap its files left behind, and under load that can take
+// longer than the half second jest waits before it force-exits the worker. A full collection
+// after each file keeps the heap at what is still in use (about 150 MB rather than up to 550).
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+afterAll(() => collectGarbage());
