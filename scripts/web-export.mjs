@@ -13,13 +13,15 @@ const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 if (!outDir) {
-  process.stderr.write('usage: npm run web:export -- [--out DIR]\n');
+  process.stderr.write('usage: npm run web:export -- [--out DIR] [expo export options]\n');
   process.exit(2);
 }
+// Anything else goes to `expo export` as it is (the figures ask for `--source-maps`).
+const passOn = outIndex >= 0 ? [...args.slice(0, outIndex), ...args.slice(outIndex + 2)] : args;
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...passOn],
   {
     cwd: root,
     stdio: 'inherit',
