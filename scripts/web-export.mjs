@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { effectiveSettings, recordSettings } from './preview-build.mjs';
+import { effectiveSettings, preloadPageFonts, recordSettings } from './preview-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -28,6 +28,8 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   },
 );
-if (result.status === 0)
+if (result.status === 0) {
+  preloadPageFonts(resolve(root, outDir));
   recordSettings(resolve(root, outDir), effectiveSettings(root, process.env));
+}
 process.exit(result.status ?? 1);

@@ -23,7 +23,7 @@ import {
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
-import { fontAssets, familyForWeight } from './theme/fonts';
+import { familyForWeight, firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost, underPopups } from './widgets/alert-popup';
 import { SnackBarHost } from './widgets/snack-bar';
@@ -220,7 +220,7 @@ export function MyApp({ providers }: MyAppProps) {
 /** The registered root: runs start-up, loads the app font, then shows MyApp. */
 export function Root() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
 
   useEffect(() => {
     let live = true;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { loadLaterFonts } from '../theme/fonts';
 import { BarePageLoading, PageLoading } from '../widgets/page-loading';
 import { lazyPage, type LazyPage, type LoadingProps } from './lazy-page';
 
@@ -10,7 +11,10 @@ function page<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Loading: ComponentType<LoadingProps> = PageLoading,
 ): LazyPage<P> {
-  return lazyPage(load, Loading);
+  return lazyPage(
+    () => Promise.all([load(), loadLaterFonts()]).then(([loaded]) => loaded),
+    Loading,
+  );
 }
 
 // Home stands where the splash was, whether after signing in or restoring a session.
