@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { BLANK_WORDS, exportBundle, kb, makeBlankApp, ROOT } from './floor-app.mjs';
 import { eagerClosure, groupOf, readModuleGraph, summarise } from './module-graph.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 const CPU_SLOWDOWN = 4;
 // The login screen's title: what a signed-out student sees first.
 const APP_WORDS = 'تسجيل الدخول';

@@ -1,64 +1,63 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, signInToCards } from './support';
+import { account, control, homeHeading, loginForm } from './support';
 
-// Every page but the first screens is a code file of its own, fetched once the first screen
-// is up or when the page opens. These journeys hold that file back or refuse it.
-const pageCode = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+// Every page but the first screens (login, splash, blocking) comes in one code file of its
+// own, fetched once the first screen is up. These journeys hold that file back or refuse it;
+// home, the page after signing in, is the first to need it.
+const PAGE_CODE = /\/_expo\/static\/js\/web\/page-components-[0-9a-f]+\.js$/;
 
 test.beforeAll(async () => {
   await control.reset();
 });
 
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+async function signInWithoutWaiting(page: Page) {
+  const { username, password } = account('student.grant');
+  await control.setFlags(username, { consent: '1' });
+  await page.goto('/');
+  const form = loginForm(page);
+  await form.username.fill(username);
+  await form.password.fill(password);
+  await form.submit.click();
 }
 
-const settingsPage = (page: Page) =>
-  page.getByRole('button', { name: 'الاجهزة النشطة', exact: true });
-
-test('a page whose code is still on its way shows its frame with the loader, then itself', async ({
+test('while the pages are on their way, home shows the loader, never a blank page', async ({
   page,
 }) => {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pageCode('setting-screen'), async (route) => {
+  await page.route(PAGE_CODE, async (route) => {
     await held;
     await route.continue();
   });
-  await signInToCards(page, 'student.new');
-  await openSettings(page);
+  await signInWithoutWaiting(page);
 
-  // Never a blank frame: the app bar over the white sheet, the loader on it.
-  const sheet = page.getByTestId('page-sheet').last();
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('custom-loader')).toBeVisible();
-  await expect(page.getByTestId('appbar-home').last()).toBeVisible();
-  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('custom-loader')).toBeVisible();
+  await expect(loginForm(page).username).toHaveCount(0);
+  await expect(homeHeading(page)).toHaveCount(0);
 
   release();
-  await expect(settingsPage(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   await expect(page.getByTestId('custom-loader')).toHaveCount(0);
 });
 
-test('a page whose code cannot be fetched offers to try again and opens on the retry', async ({
+test('pages that cannot be fetched offer to try again, and home opens on the retry', async ({
   page,
 }) => {
   let refuse = true;
-  await page.route(pageCode('setting-screen'), (route) =>
+  await page.route(PAGE_CODE, (route) =>
     refuse ? route.abort('connectionfailed') : route.continue(),
   );
-  await signInToCards(page, 'student.new');
-  await openSettings(page);
+  await signInWithoutWaiting(page);
 
   const retry = page.getByRole('button', { name: 'حدث خطأ ما', exact: true });
   await expect(retry).toBeVisible();
-  await expect(page.getByTestId('appbar-home').last()).toBeVisible();
 
   refuse = false;
   await retry.click();
-  await expect(settingsPage(page)).toBeVisible();
-  // Back leads home, as from any page.
-  await page.getByRole('button', { name: 'رجـوع', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'الاعدادات', exact: true })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
+  // The other pages came with it.
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'الاجهزة النشطة', exact: true })).toBeVisible();
 });
