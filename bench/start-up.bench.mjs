@@ -4,7 +4,8 @@
 // - Cold start in the browser preview: each app served from its exported files on loopback,
 //   a fresh browser context each time (no cache), the page's CPU slowed four times (a
 //   mid-range phone); from navigation to the frame that first holds the screen's words. The
-//   two apps take turns, several runs each; the median is the figure.
+//   two apps take turns, several runs each; the median is the figure, and beside it the
+//   median of each run's own ratio (the two apps back to back see the same load).
 // - Modules evaluated before those words, counted in the preview by wrapping the bundler's
 //   module definitions (a run of its own, never timed).
 // - On the Android bundle, what the bundler can tell without a phone: the modules its top
@@ -56,7 +57,10 @@ function serve(dir) {
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': size,
-      'Cache-Control': 'no-store',
+      // As the local service serves them: named by content, kept; the page asked anew.
+      'Cache-Control': /\/(_expo|assets)\//.test(path)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });
@@ -219,6 +223,12 @@ async function main() {
       ratio(appMs, blankMs),
     ],
     ['fastest-slowest, ms', range(app.times), range(blank.times), ''],
+    [
+      "median of each run's ratio",
+      '',
+      '',
+      ratio(median(app.times.map((t, i) => t / blank.times[i])), 1),
+    ],
   ]);
   out('\nmodules evaluated before the first screen\n');
   const rows = [
