@@ -2,21 +2,21 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { parseDotEnv, portalSystemToken } from '../src/settings';
-import { type Json, portalFields, signIn, startTestService, type TestService } from './helpers';
+import {
+  type Json,
+  portalFields,
+  signIn,
+  startTestService,
+  type TestService,
+  sharedService,
+} from './helpers';
 
 describe('control interface', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+  const service = sharedService({}, { resetEach: true });
 
   const login = (password = 'New2024pass') =>
     service.post('/student-api/Student/login?', { username: 'student.new', password });

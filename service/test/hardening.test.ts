@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { JOURNAL_BYTES } from '../src/control-state';
-import { type Json, portalFields, signIn, startTestService, type TestService } from './helpers';
+import { type Json, portalFields, signIn, type TestService, sharedService } from './helpers';
 
 interface RawReply {
   status: number;
@@ -43,13 +43,9 @@ function assertStudentRefusal(text: string) {
 }
 
 describe('stalled clients', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({
-      limits: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnections: 40 },
-    });
+  const service = sharedService({
+    limits: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnections: 40 },
   });
-  after(() => service.close());
 
   test('a body that never completes is cut off in seconds, in the envelope, while others are answered', async () => {
     const uploads = Array.from({ length: 20 }, () =>
@@ -92,11 +88,7 @@ describe('stalled clients', () => {
 });
 
 describe('refusals of the HTTP layer are in the endpoint envelope', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   const raw = (head: string) => stalled(service.url, head);
   const cases: [string, () => Promise<{ status: number; body: string }>, number][] = [
@@ -182,13 +174,11 @@ function rawControl(
 }
 
 describe('control interface guards', () => {
-  let service: TestService;
+  const service = sharedService();
   let own: string;
-  before(async () => {
-    service = await startTestService();
+  before(() => {
     own = new URL(service.url).host;
   });
-  after(() => service.close());
 
   const JSON_TYPE = 'application/json';
   const refused: [string, string, Record<string, string>, string][] = [
@@ -236,14 +226,7 @@ describe('control interface guards', () => {
 });
 
 describe('request journal', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+  const service = sharedService({}, { resetEach: true });
 
   const journal = async (path: string) =>
     (await service.control('GET', `/requests?path=${path}`)).body as unknown as Json[];

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { CROWD_SIZE } from '../src/seed-rank';
-import { type Json, type Session, signIn, startTestService, type TestService } from './helpers';
+import { type Json, type Session, sharedSession, sharedService } from './helpers';
 
-let service: TestService;
-let rank: Session;
-let unranked: Session;
-before(async () => {
-  service = await startTestService();
-  rank = await signIn(service, 'student.rank', 'Rank2024pass');
-  unranked = await signIn(service, 'student.unranked', 'Unrank2024pass');
-});
-after(() => service.close());
+const service = sharedService();
+const rank = sharedSession(service, 'student.rank');
+const unranked = sharedSession(service, 'student.unranked');
 
 const formsOf = async (s: Session) =>
   (await service.json('/student-api/Form/getStudentFormsNew?av=10', { token: s.token })).body

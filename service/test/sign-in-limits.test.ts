@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   data,
@@ -10,7 +10,7 @@ import {
   result,
   signIn,
   startTestService,
-  type TestService,
+  sharedService,
 } from './helpers';
 
 const DAY = 24 * 60 * 60_000;
@@ -29,14 +29,7 @@ function testClock() {
 
 describe('sign-in throttling', () => {
   const clock = testClock();
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ now: clock.now });
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+  const service = sharedService({ now: clock.now }, { resetEach: true });
 
   const login = (username: string, password: string) =>
     service.json('/student-api/Student/login?', { username, password });
@@ -112,11 +105,7 @@ describe('sign-in throttling', () => {
 
 describe('session lifetime', () => {
   const clock = testClock();
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ now: clock.now, sessionMaxAgeMs: 30 * DAY });
-  });
-  after(() => service.close());
+  const service = sharedService({ now: clock.now, sessionMaxAgeMs: 30 * DAY });
 
   const init = (token: string) => service.json('/student-api/Student/init?', { token });
 
@@ -175,11 +164,7 @@ describe('session lifetime', () => {
 });
 
 describe('stored JSON at sign-in', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   const loginWith = (deviceInfo: string) =>
     service.json('/student-api/Student/login?', {
