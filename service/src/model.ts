@@ -79,6 +79,15 @@ export function isAlert(value: unknown): value is Alert {
   );
 }
 
+const STUDY_TYPES: Record<string, string> = {
+  '1': 'الدراسة الصباحية',
+  '2': 'الدراسة المسائية',
+};
+
+export function studyTypeName(id: string): string {
+  return STUDY_TYPES[id] ?? '';
+}
+
 export const GENERAL_CHANNEL = '1';
 
 /** Forms (and withdrawals) a student may hold in one channel. */

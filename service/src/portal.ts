@@ -14,10 +14,9 @@ import {
   portalSuccess,
   StudentRefusal,
 } from './envelopes';
-import { channelAllowance, type JsonValue, localStamp } from './model';
+import { channelAllowance, type JsonValue, localStamp, studyTypeName } from './model';
 import { verifyPassword } from './passwords';
 import { htmlPage } from './pages';
-import { studyTypeName } from './seed';
 
 const REGISTRATION_CANCEL_VALUES = new Set([2, 3]);
 

@@ -1,8 +1,14 @@
 import type { Db } from './database';
 import { MalformedRequest } from './envelopes';
-import { jsonDepth, type JsonObject, type JsonValue, localStamp, MAX_STORED_DEPTH } from './model';
+import {
+  jsonDepth,
+  type JsonObject,
+  type JsonValue,
+  localStamp,
+  MAX_STORED_DEPTH,
+  studyTypeName,
+} from './model';
 import { tokenDigest } from './passwords';
-import { studyTypeName } from './seed';
 
 export interface StudentRow {
   id: number;
