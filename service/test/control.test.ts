@@ -208,6 +208,31 @@ describe('control interface', () => {
     });
   }
 
+  test('flags the service cannot use are refused; the start-up call and the view still read', async () => {
+    const s = await signIn(service, 'student.new', 'New2024pass');
+    const unusable: Json[] = [
+      { cacheTime: 1e15 },
+      { cacheTime: -1e15 },
+      { cacheTime: 2.5 },
+      { notificationCount: 2 ** 60 },
+      { cancelRegistration: 1e300 },
+    ];
+    for (const flags of unusable) {
+      const reply = await service.control('POST', '/students/student.new/flags', flags);
+      assert.equal(reply.status, 400, JSON.stringify(flags));
+      assert.match(String(reply.body.error), new RegExp(Object.keys(flags)[0]!));
+    }
+    const year = 365 * 24 * 60;
+    for (const cacheTime of [year, -year]) {
+      const set = await service.control('POST', '/students/student.new/flags', { cacheTime });
+      assert.equal(set.status, 200);
+    }
+    const init = await service.json('/student-api/Student/init?', { token: s.token });
+    assert.equal(init.body.isSuccess, true);
+    assert.ok(!Number.isNaN(Date.parse(String((init.body.data as Json).valid_until))));
+    assert.equal((await service.control('GET', '/students/student.new')).status, 200);
+  });
+
   test('an unknown student is 404', async () => {
     assert.equal((await service.control('GET', '/students/nobody')).status, 404);
   });

@@ -51,15 +51,17 @@ function parse(reply: Reply): JsonReply {
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'admission-test-'));
+  // A folder of the caller's own outlives the service; else each service has a fresh one.
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'admission-test-'));
   const running: RunningService = await startService({
     port: 0,
-    dataDir,
     staticDir: null,
     control: true,
     reset: true,
     portalSystemToken: SYSTEM_TOKEN,
     ...options,
+    dataDir,
   });
   const post = async (path: string, fields: Record<string, string> | [string, string][]) =>
     read(
@@ -74,7 +76,7 @@ export async function startTestService(
     dataDir,
     async close() {
       await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
     post,
     get: async (path) => read(await fetch(`${running.url}${path}`)),
