@@ -36,6 +36,8 @@ interface Row {
 
 // Names that find no room are counted together under this key; a digest is never one character.
 const SHARED = '*';
+// A full memory is swept for names old enough to forget at most this often: a sweep reads it all.
+const SWEEP_EVERY_MS = 60_000;
 
 function nameKey(username: string): string {
   return createHash('sha256').update(username, 'utf8').digest('hex');
@@ -56,6 +58,7 @@ export class SignInThrottle {
   // Guesses being checked right now, per key: they count before they finish.
   private readonly checking = new Map<string, number>();
   private remembered: number;
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly db: Db,
@@ -101,6 +104,7 @@ export class SignInThrottle {
   clear(): void {
     this.db.prepare('DELETE FROM sign_in_failures').run();
     this.remembered = 0;
+    this.lastSweep = Number.NEGATIVE_INFINITY;
   }
 
   private count(): number {
@@ -136,6 +140,8 @@ export class SignInThrottle {
   }
 
   private forgetOld(at: number): void {
+    if (at - this.lastSweep < SWEEP_EVERY_MS && at >= this.lastSweep) return;
+    this.lastSweep = at;
     this.db
       .prepare(
         'DELETE FROM sign_in_failures WHERE name_key <> ? AND held_until <= ? AND last_failure <= ?',
