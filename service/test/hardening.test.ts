@@ -12,26 +12,10 @@ interface RawReply {
   closedAfterMs: number;
 }
 
-/** Opens a connection, writes `head` and never writes more; resolves when the service closes it. */
-function stalled(url: string, head: string): Promise<RawReply> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket: Socket = connect(Number(port), hostname, () => socket.write(head));
-    let text = '';
-    socket.setEncoding('latin1');
-    socket.on('data', (chunk: string) => (text += chunk));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
-      const body = Buffer.from(text.split('\r\n\r\n').slice(1).join('\r\n\r\n'), 'latin1');
-      resolve({ status, body: body.toString('utf8'), closedAfterMs: Date.now() - started });
-    });
-    setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
-  });
-}
-
-/** Sends the parts one after the other with a pause between, as a network may split them. */
+/**
+ * Opens a connection and sends the parts one after the other with a pause between, as a network
+ * may split them, then never writes more; resolves when the service closes it.
+ */
 function inParts(url: string, parts: string[]): Promise<RawReply> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -55,6 +39,8 @@ function inParts(url: string, parts: string[]): Promise<RawReply> {
     setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
   });
 }
+
+const stalled = (url: string, head: string) => inParts(url, [head]);
 
 const uploadHead = (path: string, length: number, sent: string) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
