@@ -214,7 +214,7 @@ function sendRefusal(
 }
 
 /** A refusal of the HTTP layer itself, before any route, in the envelope the URL names. */
-function layerRefusal(status: number, url: string | null) {
+function layerRefusal(url: string | null) {
   const kind = url === null ? 'none' : kindOfUrl(url);
   const { type, body } = refusalOf(kind, ALERTS.malformed, 'missing-info');
   const headers: Record<string, string> = {
@@ -228,7 +228,7 @@ function layerRefusal(status: number, url: string | null) {
 
 /** The same refusal as the bytes of a whole reply, for a connection the parser has let go. */
 function rawRefusal(status: number, url: string | null): string {
-  const { headers, body } = layerRefusal(status, url);
+  const { headers, body } = layerRefusal(url);
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
   return `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
@@ -538,7 +538,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   app.server.maxConnections = limits.maxConnections + limits.maxPushStreams;
   // Node answers these without an envelope when nobody listens.
   app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
-    const { headers, body } = layerRefusal(417, request.url ?? null);
+    const { headers, body } = layerRefusal(request.url ?? null);
     response.writeHead(417, headers).end(body);
   });
   app.server.on('connect', (request: IncomingMessage, socket: Socket) => {
