@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
 import type { DepartmentDiscount, DepartmentInfo } from '../../models/department-info';
@@ -8,14 +8,14 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
-import { useMounted } from '../../utils/use-mounted';
+import { usePageLoad } from '../../utils/use-page-load';
 import { Utils } from '../../utils/utils';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
+import { keyboardScrollProps } from '../../widgets/keyboard-scroll';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';
-import { showFailure } from '../../widgets/show-failure';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 
 const UNIVERSITY_GREEN = '#2FB77E';
@@ -103,7 +103,12 @@ function DepartmentRecord({ info }: { info: DepartmentInfo }) {
       <AppText style={styles.heading}>التخفيضات</AppText>
       <View style={styles.gap20} />
       {info.discounts.length > 0 ? (
-        <ScrollView {...MyBehavior} nestedScrollEnabled style={styles.discounts}>
+        <ScrollView
+          {...MyBehavior}
+          {...keyboardScrollProps(Platform.OS, 'التخفيضات')}
+          nestedScrollEnabled
+          style={styles.discounts}
+        >
           {info.discounts.map((discount, index) => (
             <View key={index} style={index === info.discounts.length - 1 && styles.lastDiscount}>
               <DiscountItem discount={discount} />
@@ -126,35 +131,16 @@ export function DepartmentDetails({ route }: Props) {
   const { departmentName, departmentCode, universityName, collegeName } = route.params;
   const auth = useAuthOnce();
   const data = useData();
-  const mountedRef = useMounted();
-  const [isLoading, setLoading] = useState(true);
-  const [isError, setError] = useState(false);
   const [departmentDetails, setDepartmentDetails] = useState<DepartmentInfo | null>(null);
-
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const info = await data.getDepartmentInfo(auth.token, departmentCode);
-      if (!mountedRef.current) return;
-      setDepartmentDetails(info);
-      setError(false);
-    } catch (error) {
-      if (!mountedRef.current) return;
-      setError(true);
-      void showFailure(error);
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [auth, data, departmentCode, mountedRef]);
-
-  useEffect(() => {
-    // Started after the first frame, which already shows the loader.
-    void Promise.resolve().then(loadData);
-  }, [loadData]);
+  const { isLoading, isError, reload } = usePageLoad(async (isOpen) => {
+    const info = await data.getDepartmentInfo(auth.token, departmentCode);
+    if (isOpen()) setDepartmentDetails(info);
+  });
 
   let body;
   if (isLoading) body = <CustomLoader />;
-  else if (isError || departmentDetails === null) body = <RetryButton onPress={loadData} />;
+  else if (isError || departmentDetails === null)
+    body = <RetryButton onPress={() => void reload()} />;
   else body = <DepartmentRecord info={departmentDetails} />;
 
   return (
