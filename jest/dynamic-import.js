@@ -1,5 +1,6 @@
 // Jest runs CommonJS without the VM's module linker, where `import()` cannot run: under test
-// an async import is a require after a tick, as the bundler's own async import is on phones.
+// an async import is a require a tick later. (On phones the bundler's async import runs the
+// module at once from the one bundle and answers a tick later; either way the caller waits.)
 module.exports = function dynamicImportAsRequire({ types: t }) {
   return {
     name: 'dynamic-import-as-require',
