@@ -21,11 +21,15 @@ function confettiPlaces(page: Page): Promise<string[]> {
     .evaluateAll((pieces) => pieces.map((piece) => getComputedStyle(piece).transform));
 }
 
-/** The places once nothing moves any more: the same twice in a row. */
+/**
+ * The places once nothing moves any more: the same in two reads 300 ms apart. Two reads in a row
+ * can fall in one frame, and a busy machine draws few of them.
+ */
 async function settledPlaces(page: Page): Promise<string[]> {
   let last = await confettiPlaces(page);
   await expect
     .poll(async () => {
+      await page.waitForTimeout(300);
       const now = await confettiPlaces(page);
       const still = JSON.stringify(now) === JSON.stringify(last);
       last = now;
