@@ -9,6 +9,22 @@ test.beforeEach(async () => {
 const heading = (page: Page) => page.getByText('مبارك عزيزي الطالب!', { exact: true });
 
 /**
+ * Stops the page's clock where it stands. The clock runs on while the hold is on its way, so
+ * a moment already past is asked for again.
+ */
+async function holdClock(page: Page) {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt === 10 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/**
  * Signs in and opens the registration with the page's clock held still from the tap on, so
  * the burst cannot be over (or not yet begun) before it is looked at, however busy the
  * machine: time moves only by `runFor`.
@@ -18,7 +34,7 @@ async function openRegistrationOnHeldClock(page: Page) {
   const username = 'student.registered';
   await signIn(page, username, account(username).password);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await holdClock(page);
   await page.getByText('الاستمـــــــارات', { exact: true }).click();
   // The request's own wait and the page's code run on the held clock; the reply comes when it
   // comes. Small steps, so the burst has barely begun when the heading shows.
