@@ -37,6 +37,43 @@ describe('app text direction', () => {
   });
 });
 
+/** The characters a text draws, nested texts included. */
+interface Drawn {
+  children: (Drawn | string)[];
+}
+function drawn(node: Drawn | string): string {
+  return typeof node === 'string' ? node : node.children.map(drawn).join('');
+}
+
+describe('app text line breaks', () => {
+  // Phones keep a closing mark with its word by the Unicode rules and draw the text as given.
+  it.each([
+    ['web', 'السنة الدراسية الثانية\u00A0: هل انت متأكد من العملية\u00A0؟'],
+    ['ios', 'السنة الدراسية الثانية : هل انت متأكد من العملية ؟'],
+    ['android', 'السنة الدراسية الثانية : هل انت متأكد من العملية ؟'],
+  ] as const)('%s: a colon or question mark stays on the line of its word', (os, shown) => {
+    onPlatform(os);
+    render(
+      <AppText testID="t">
+        {'السنة الدراسية الثانية :'}
+        <AppText>{' هل انت متأكد من العملية ؟'}</AppText>
+      </AppText>,
+    );
+    expect(drawn(screen.getByTestId('t')).replace(/\u200F/g, '')).toBe(shown);
+  });
+
+  it.each([
+    ['web', { wordBreak: 'break-word' }],
+    ['ios', {}],
+    ['android', {}],
+  ] as const)('%s: a word longer than its line breaks inside its box', (os, style) => {
+    onPlatform(os);
+    render(<AppText testID="t">admission.110101@example.org</AppText>);
+    const flat = StyleSheet.flatten(screen.getByTestId('t').props.style) as Record<string, unknown>;
+    expect(flat.wordBreak).toBe((style as { wordBreak?: string }).wordBreak);
+  });
+});
+
 describe('text size does not follow the system font setting', () => {
   // Every test's tree is held to this after the test (jest/setup-after-env.ts); here the check
   // itself is shown to tell the app's components from the raw ones.

@@ -6,6 +6,7 @@ import { Text, TextInput, type TextInputProps, type TextProps } from 'react-nati
 import { Platform, StyleSheet } from 'react-native';
 
 import { familyForWeight } from '../theme/fonts';
+import { keepMarksWithWords } from '../utils/line-breaks';
 
 // Every text runs right to left, whatever its first letter: a Latin title, a code or a
 // number must not turn its line around. The browser guesses a direction per text unless
@@ -13,6 +14,11 @@ import { familyForWeight } from '../theme/fonts';
 // paragraph's first strong letter, which an invisible right-to-left mark provides.
 const webDirection = () => (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 const RIGHT_TO_LEFT_MARK = '\u200F';
+
+// Phones break a word longer than its line rather than let it run out of its box; the
+// browser only does when told.
+const webBreakLongWords = () =>
+  (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as object;
 
 function withAppFont<S extends object>(style: S | undefined | readonly unknown[] | unknown) {
   const flat = (StyleSheet.flatten(style as never) ?? {}) as {
@@ -22,9 +28,22 @@ function withAppFont<S extends object>(style: S | undefined | readonly unknown[]
   const { fontWeight, ...rest } = flat;
   return [
     { writingDirection: 'rtl' as const },
+    webBreakLongWords(),
     rest,
     { fontFamily: flat.fontFamily ?? familyForWeight(fontWeight) },
   ];
+}
+
+/**
+ * A colon or question mark never starts a line of its own, away from its word. Phones follow
+ * the Unicode line-break rules, which never break before a closing mark even after a blank;
+ * the browser breaks after any blank, so there the blank becomes a no-break one.
+ */
+function withMarksKept(children: ReactNode): ReactNode {
+  if (Platform.OS !== 'web') return children;
+  if (typeof children === 'string') return keepMarksWithWords(children);
+  if (Array.isArray(children)) return children.map(withMarksKept) as ReactNode;
+  return children;
 }
 
 function rightToLeft(children: ReactNode): ReactNode {
@@ -44,7 +63,7 @@ export function AppText({
 }: TextProps & { ref?: Ref<ComponentRef<typeof Text>> }) {
   return (
     <Text {...webDirection()} {...props} allowFontScaling={false} style={withAppFont(style)}>
-      {rightToLeft(children)}
+      {rightToLeft(withMarksKept(children))}
     </Text>
   );
 }
