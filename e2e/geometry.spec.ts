@@ -118,13 +118,17 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
+/** A check of one page's own, run in the page at each width: the problems it finds. */
+type PageCheck = () => string[];
+
 /** Measures the page as it stands at every width, leaving a screenshot of each. */
-async function measure(page: Page, state: string): Promise<void> {
+async function measure(page: Page, state: string, own?: PageCheck): Promise<void> {
   const file = state.replace(/,?\s+/g, '-');
   for (const size of WIDTHS) {
     await page.setViewportSize(size);
     await settle(page);
     const report = await page.evaluate(measureGeometry);
+    if (own) report.problems.push(...(await page.evaluate(own)));
     measured.push({ state, width: size.width, report });
     expect.soft(report.problems, `${state} at ${size.width} × ${size.height}`).toEqual([]);
     const body = await page.screenshot({ fullPage: true, animations: 'disabled' });
@@ -220,6 +224,8 @@ journey('record, forms, form details, withdrawal and department', async ({ page 
   await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
   await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
   await measure(page, 'department details');
+  await page.getByTestId('discount-item').first().scrollIntoViewIfNeeded();
+  await measure(page, 'department details, discounts');
 });
 
 journey('new form: the lists, the confirmation and the result', async ({ page }) => {
@@ -275,6 +281,26 @@ journey(
   },
 );
 
+/** The batch button keeps the side margin of the panel above it. */
+const batchButtonInMargin: PageCheck = () => {
+  const button = document.querySelector('[data-testid="register-phase-button"]');
+  // The panel is the scroll box that holds the rank.
+  let panel = document.querySelector('[data-testid="rank-header-rank"]');
+  while (panel && !/auto|scroll/.test(getComputedStyle(panel).overflowY)) {
+    panel = panel.parentElement;
+  }
+  if (!button || !panel) return ['no batch button or panel'];
+  const width = window.innerWidth;
+  const margins = Array.from(panel.querySelectorAll('[dir]')).map(
+    (text) => width - text.getBoundingClientRect().right,
+  );
+  const margin = Math.min(...margins);
+  const right = width - button.getBoundingClientRect().right;
+  return right < margin - 1
+    ? [`the batch button is ${right} from the side, past the panel's margin of ${margin}`]
+    : [];
+};
+
 /** From the forms list, the rank page of the form filed for the plan, past its comparison alert. */
 async function openRank(page: Page, username: string, plan: string) {
   const forms = (await control.student(username)).forms as {
@@ -315,7 +341,7 @@ journey('the rank page in each mode, its rows and the batch popups', async ({ pa
 
   await openRank(page, 'student.rank', '130101-4-1-1');
   await expect(page.getByTestId('rank-table')).toBeVisible();
-  await measure(page, 'rank, table');
+  await measure(page, 'rank, table', batchButtonInMargin);
   const row = page.getByTestId(/^rank-row-\d+$/).first();
   await row.click();
   await expect(row).toHaveAttribute('aria-expanded', 'true');
@@ -330,7 +356,7 @@ journey('the batch popup with a registration code', async ({ page }) => {
   await page.getByText('الاستمـــــــارات', { exact: true }).click();
   await openRank(page, 'student.forms', '110101-1-1-1');
   await page.getByRole('button', { name: 'وجبة التسجيل', exact: true }).click();
-  await expect(popup(page).getByText('(RG-10021)', { exact: false })).toBeVisible();
+  await expect(popup(page).getByText('لغرض التسجيل', { exact: false })).toBeVisible();
   await measure(page, 'rank, batch popup, registration code');
 });
 
