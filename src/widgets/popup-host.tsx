@@ -401,7 +401,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
-  iconRing: { padding: ICON_RING, borderRadius: ICON_SIZE, backgroundColor: '#FFFFFF' },
+  // Exactly half its size: a circle on every platform, whatever each does with larger radii.
+  iconRing: {
+    padding: ICON_RING,
+    borderRadius: ICON_SIZE / 2 + ICON_RING,
+    backgroundColor: '#FFFFFF',
+  },
   // The × stays where it was drawn (its centre 25 points from the corner); the target grew.
   closeIcon: {
     position: 'absolute',
