@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main, registerBackgroundHandler, Root } from './main';
+import { main, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
@@ -139,6 +139,48 @@ describe('start-up', () => {
       await main();
       expect(calls).toEqual(['initialize', 'background handler', 'foreground handler']);
       expect(services.push.background).toBe(_firebaseMessagingBackgroundHandler);
+    });
+  });
+
+  describe('push calls that never settle', () => {
+    const never = () => new Promise<never>(() => undefined);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a topic subscription that never settles holds nothing: the app shows', async () => {
+      setUp();
+      const subscribe = jest.spyOn(services.push, 'subscribeToTopic').mockImplementation(never);
+      render(<Root />);
+      expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+      expect(subscribe).toHaveBeenCalledWith('all');
+    });
+
+    it('an unanswered permission prompt holds start-up only for a while, then it subscribes', async () => {
+      setUp();
+      jest.spyOn(services.push, 'requestPermission').mockImplementation(never);
+      let started = false;
+      void main().then(() => (started = true));
+      await jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1);
+      expect(started).toBe(false);
+      expect(services.push.subscribedTopics).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      expect(services.push.subscribedTopics).toEqual(['all']);
+    });
+
+    it('an answered prompt goes on at once, and the subscription follows the answer', async () => {
+      setUp();
+      const calls: string[] = [];
+      jest.spyOn(services.push, 'requestPermission').mockImplementation(async () => {
+        calls.push('permission');
+        return 'denied';
+      });
+      jest.spyOn(services.push, 'subscribeToTopic').mockImplementation(async (topic) => {
+        calls.push(`subscribe ${topic}`);
+      });
+      await main();
+      expect(calls).toEqual(['permission', 'subscribe all']);
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 

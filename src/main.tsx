@@ -9,6 +9,7 @@ import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
 import type { RootStackParamList } from './navigation/routes';
 import { webLinking } from './navigation/web-history';
+import { useOpenedNotices, type NoticeTarget } from './opened-notices';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
@@ -68,6 +69,18 @@ export function registerBackgroundHandler(): void {
 }
 
 const silent = () => undefined;
+const ignore = () => undefined;
+
+/** How long start-up waits for the student's answer to the notification prompt. */
+export const PERMISSION_WAIT_MS = 3000;
+
+/** Starts a step and completes when it has settled, or after `ms` when it has not; never fails. */
+function settledWithin(step: () => Promise<unknown>, ms: number): Promise<void> {
+  const settled = Promise.resolve().then(step).then(ignore, ignore);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+}
 
 /** The app prints nothing, anywhere. */
 export function silenceDebugOutput(): void {
@@ -88,18 +101,14 @@ export async function main(): Promise<void> {
   silenceDebugOutput();
   await services.systemUi.makeStatusBarTransparent();
   await services.systemUi.lockPortrait();
-  // Neither a refused permission prompt nor an unreachable topic service may keep the
-  // app from showing (offline starts would otherwise stay blank).
-  try {
-    await services.push.requestPermission();
-  } catch {
-    // the answer changes nothing either way
-  }
-  try {
-    await services.push.subscribeToTopic('all');
-  } catch {
-    // retried at the next start
-  }
+  // Nothing on the first screens needs the push service, and its calls may never settle: the
+  // phones' SDKs hold a topic subscription until the network returns, and a permission
+  // prompt has been known to stay unanswered. Start-up waits for the prompt's answer only
+  // so long, and never for the subscription.
+  await settledWithin(() => services.push.requestPermission(), PERMISSION_WAIT_MS);
+  void Promise.resolve()
+    .then(() => services.push.subscribeToTopic('all'))
+    .catch(ignore);
   registerBackgroundHandler();
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
@@ -160,6 +169,12 @@ export function FirstScreenDecision() {
     }
     wasAuth.current = isAuth;
   }, [isAuth]);
+
+  let noticeTarget: NoticeTarget = 'signed-out';
+  if (device === 'checking' || (device === 'ready' && !isAuth && settledVersion !== version)) {
+    noticeTarget = 'deciding';
+  } else if (device === 'ready' && isAuth) noticeTarget = 'home';
+  useOpenedNotices(noticeTarget);
 
   if (device === 'checking') return <SplashScreen />;
   if (device === 'blocked') return <NoSafeMode />;

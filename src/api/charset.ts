@@ -23,10 +23,45 @@ export class UnsupportedCharsetError extends ReplyTypeError {
   }
 }
 
-/** The charset named by a Content-Type header, lower-cased; UTF-8 when none is named. */
+const isBlank = (c: string | undefined) => c === ' ' || c === '\t';
+
+/**
+ * The charset parameter of a Content-Type header, read by its name as the media-type grammar
+ * lays parameters out (`type/subtype; name=value; name="quoted \"value\""`), lower-cased;
+ * UTF-8 when the header names none. A `charset=` inside another parameter's quoted value is
+ * part of that value. A parameter without a value is passed over, and the first charset
+ * named counts.
+ */
 export function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return (match?.[1] ?? 'utf-8').toLowerCase();
+  const header = contentType ?? '';
+  let i = header.indexOf(';');
+  while (i !== -1 && i < header.length) {
+    i += 1;
+    while (isBlank(header[i])) i += 1;
+    let name = '';
+    while (i < header.length && header[i] !== ';' && header[i] !== '=') name += header[i++];
+    if (header[i] !== '=') continue;
+    i += 1;
+    let value = '';
+    if (header[i] === '"') {
+      i += 1;
+      while (i < header.length && header[i] !== '"') {
+        if (header[i] === '\\' && i + 1 < header.length) i += 1;
+        value += header[i++];
+      }
+      // Whatever follows the closing quote, up to the next parameter, belongs to no value.
+      i = header.indexOf(';', i);
+    } else {
+      const end = header.indexOf(';', i);
+      value = header.slice(i, end === -1 ? undefined : end);
+      i = end;
+    }
+    if (name.trim().toLowerCase() === 'charset') {
+      const charset = value.trim().toLowerCase();
+      if (charset) return charset;
+    }
+  }
+  return 'utf-8';
 }
 
 let utf8: TextDecoder | null = null;
@@ -55,7 +90,9 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
     const b = bytes[2 * i + 1]!;
     units[i] = littleEndian ? a | (b << 8) : (a << 8) | b;
   }
-  return fromCodeUnits(units[0] === 0xfeff ? units.subarray(1) : units);
+  const text = fromCodeUnits(units[0] === 0xfeff ? units.subarray(1) : units);
+  // A last byte without its pair is a broken character, not one to drop unseen.
+  return bytes.length % 2 === 1 ? text + '\uFFFD' : text;
 }
 
 function decodeSingleByte(bytes: Uint8Array, high: readonly number[] | null): string {

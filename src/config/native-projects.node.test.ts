@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
-// The bare template of this SDK (the one inside the expo package is the next SDK's).
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The bare template of this SDK, pinned, so the projects do not move with the expo package's patch.
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const TITLE = 'التعليم الوركاني';
 
 let dir = '';

@@ -97,6 +97,9 @@ describe('AcceptedForm.fromRegisteredForm', () => {
     ['2025-12-30', new Date(2025, 11, 30)],
     ['2025-12-30 23:59:59', new Date(2025, 11, 30, 23, 59, 59)],
     ['2025-12-30T22:00:00Z', new Date(Date.UTC(2025, 11, 30, 22))],
+    // Reduced and basic forms the service may send.
+    ['2025-12-30T10', new Date(2025, 11, 30, 10)],
+    ['20251230T1000', new Date(2025, 11, 30, 10)],
   ])('"registered_date" %p is read', (text, date) => {
     expect(build({ registered_date: text }).registeredDate).toEqual(date);
   });

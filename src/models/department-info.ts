@@ -3,6 +3,7 @@ import {
   asObject,
   readString,
   ReplyTypeError,
+  textForm,
   type JsonObject,
 } from '../api/reply-type-error';
 import { describeRecord } from './describe-record';
@@ -17,12 +18,11 @@ function readInstalments(obj: JsonObject, years: number): string[] {
   return Array.from({ length: feeYears(years) }, (_, i) => readString(obj, `instalment_${i + 1}`));
 }
 
-/** A value the service sends as a number or a text, as the student reads it. */
+/** A value of any kind, by its text form; a key that is not there at all is a bad record. */
 function readShown(obj: JsonObject, key: string): string {
-  const v = obj[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new ReplyTypeError(`"${key}" is neither a number nor a text`);
+  if (!Object.prototype.hasOwnProperty.call(obj, key))
+    throw new ReplyTypeError(`"${key}" is missing`);
+  return textForm(obj[key]);
 }
 
 export class DepartmentDiscount {

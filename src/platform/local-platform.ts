@@ -22,7 +22,10 @@ function randomId(): string {
 
 export class LocalPushMessaging implements PushMessaging {
   private foreground = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
   private refresh = new Set<(t: string) => void>();
+  /** The notice that started the app from the tray, as the phone hands it over once. */
+  initialNotification: PushMessage | null = null;
   background: ((m: PushMessage) => Promise<void>) | null = null;
   subscribedTopics: string[] = [];
   permission: 'granted' | 'provisional' | 'denied' = 'granted';
@@ -46,6 +49,15 @@ export class LocalPushMessaging implements PushMessaging {
     this.foreground.add(handler);
     return () => this.foreground.delete(handler);
   }
+  async getInitialNotification() {
+    const message = this.initialNotification;
+    this.initialNotification = null;
+    return message;
+  }
+  onNotificationOpenedApp(handler: (m: PushMessage) => void) {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
   async getToken() {
     return this.token;
   }
@@ -57,6 +69,11 @@ export class LocalPushMessaging implements PushMessaging {
   /** Hands a message to the foreground handlers, as the push service would. */
   deliver(message: PushMessage): void {
     for (const h of [...this.foreground]) h(message);
+  }
+
+  /** A notice tapped in the tray while the app runs in the background. */
+  openFromTray(message: PushMessage): void {
+    for (const h of [...this.opened]) h(message);
   }
 
   /** Announces a new token, as the push service does when it rotates one. */

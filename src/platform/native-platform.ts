@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
@@ -30,10 +32,15 @@ import { requestNotificationPermission } from './notification-permission';
 import { createPreferences } from './preferences';
 import type { PlatformServices, PushMessage } from './types';
 
-type RemoteMessageLike = { notification?: { title?: string; body?: string }; data?: unknown };
+type RemoteMessageLike = {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: unknown;
+};
 
 function toPushMessage(message: RemoteMessageLike): PushMessage {
   const out: PushMessage = {};
+  if (typeof message.messageId === 'string') out.messageId = message.messageId;
   if (message.notification) {
     out.notification = { title: message.notification.title, body: message.notification.body };
   }
@@ -120,6 +127,14 @@ export function createNativePlatform(): PlatformServices {
       setBackgroundMessageHandler: (handler) =>
         setBackgroundMessageHandler(messaging(), (m) => handler(toPushMessage(m))),
       onMessage: (handler) => onMessage(messaging(), (m) => handler(toPushMessage(m))),
+      // Android reads it from the launch intent, so only once the activity exists; iOS keeps
+      // the last tap until it is read, and also reports that tap as an opened event.
+      getInitialNotification: async () => {
+        const message = await getInitialNotification(messaging());
+        return message ? toPushMessage(message) : null;
+      },
+      onNotificationOpenedApp: (handler) =>
+        onNotificationOpenedApp(messaging(), (m) => handler(toPushMessage(m))),
       getToken: async () => (await getToken(messaging())) || null,
       onTokenRefresh: (handler) => onTokenRefresh(messaging(), handler),
     },

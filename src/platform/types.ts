@@ -1,6 +1,8 @@
 import type { PushServiceOptions } from '../config/settings';
 
 export interface PushMessage {
+  /** The push service's own id of the message, where it gives one. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
 }
@@ -14,6 +16,10 @@ export interface PushMessaging {
   subscribeToTopic(topic: string): Promise<void>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onMessage(handler: (message: PushMessage) => void): () => void;
+  /** The notice whose tap in the tray started the app from closed; null after the first read. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Notices tapped in the tray while the app ran in the background. */
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): () => void;
   /** This device's push token, or null when the service gave none. */
   getToken(): Promise<string | null>;
   onTokenRefresh(handler: (token: string) => void): () => void;

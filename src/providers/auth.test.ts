@@ -378,22 +378,16 @@ describe('studentInit', () => {
   it.each([
     ['missing', undefined],
     ['null', null],
-  ])('an id that is %s keeps the id the session holds and takes the rest', async (_n, id) => {
-    http.reply(ok(initData({ id })));
-    await auth.studentInit('tok');
-    expect(auth.studentId).toBe('1');
-    expect(auth.canSubmit).toBe(true);
-    expect(session()).toBe('{"token":"tok","id":"1"}');
-  });
-
-  it.each([
     ['a record', { n: 42 }],
     ['a list', [42]],
-  ])('an id that is %s is refused before anything changes', async (_n, id) => {
-    http.reply(ok(initData({ id })));
-    await expect(auth.studentInit('tok')).rejects.toBeInstanceOf(ReplyTypeError);
+  ])('an id that is %s keeps the id the session holds and takes the rest', async (_n, id) => {
+    http.reply(ok(initData({ id, canSubmit: false })));
+    await auth.studentInit('tok');
     expect(auth.studentId).toBe('1');
+    expect(auth.canSubmit).toBe(false);
+    expect(notifications).toBe(1);
     expect(session()).toBe('{"token":"tok","id":"1"}');
+    expect(await services.preferences.getBool('canSubmit')).toBe(false);
   });
 });
 

@@ -286,9 +286,8 @@ export class Auth extends ChangeNotifier {
       throw alertFromRefusal(reply);
     }
     const d = asObject(readStudentEnvelope(reply), '"data"');
-    // Without an id the session keeps the one it holds; a record or list is no id at all.
-    if (typeof d.id === 'object' && d.id !== null) throw new ReplyTypeError('"id" is not an id');
-    if (d.id !== undefined && d.id !== null) this.studentId = textForm(d.id);
+    // Without an id, or with a record or a list where it belongs, the session keeps its own.
+    if (d.id !== undefined && typeof d.id !== 'object') this.studentId = textForm(d.id);
     for (const field of SITUATION_FIELDS) {
       if (field.reply !== null)
         this.assign(field.key, fromReply(d, field, field.reply ?? field.key));

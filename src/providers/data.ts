@@ -217,6 +217,14 @@ export class Data extends ChangeNotifier {
     });
   }
 
+  /**
+   * Tells the pages that show the student's forms that these changed while the student was
+   * not sent home: a forms list left open under the page that changed them loads again.
+   */
+  formsChanged(): void {
+    this.notifyListeners();
+  }
+
   async getDepartmentInfo(token: string, departmentCode: string): Promise<DepartmentInfo> {
     return DepartmentInfo.fromJson(
       await this.api.student(endpoints.getDepartmentInfo(departmentCode), [['token', token]]),

@@ -80,6 +80,29 @@ describe('active devices page', () => {
   });
 
   it.each([
+    ['signed out', ok(null), 'تم تسجيل الخروج من الجهاز', 'Root'],
+    ['refused', refusal({ msg: 'لا يمكن انهاء الجلسة' }), 'لا يمكن انهاء الجلسة', 'Setting'],
+  ])(
+    'left by a back gesture while the sign-out runs, the student is still told: %s',
+    async (_case, reply, popupText, endsOn) => {
+      app = await openSignedInApp({ deviceId: 'this-phone' });
+      app.http.route('/Student/getDevices', ok([THIS, OTHER]));
+      await openPage('Setting');
+      await openPage('ActiveDevices');
+      await screen.findByTestId('devices-list');
+      app.http.route('/Student/terminateDevice', reply as never);
+      const release = app.http.hold();
+      expand('other-phone');
+      fireEvent.press(within(row('other-phone')).getByText('تسجيل الخروج'));
+      await closePage();
+      expect(navigatorKey.getCurrentRoute()?.name).toBe('Setting');
+      await act(async () => release());
+      expect(await screen.findByText(popupText)).toBeTruthy();
+      expect(navigatorKey.getCurrentRoute()?.name).toBe(endsOn);
+    },
+  );
+
+  it.each([
     ['a refusal', refusal({ msg: 'لا يمكن انهاء الجلسة' }), 'لا يمكن انهاء الجلسة'],
     ['a network failure', { error: new TypeError('Network request failed') }, 'خطأ 157'],
   ])('%s of the sign-out keeps the page and its list', async (_name, reply, popupText) => {

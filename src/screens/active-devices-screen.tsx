@@ -1,74 +1,49 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { MyBehavior } from '../config/my-behavior';
 import type { DeviceModel } from '../models/device-model';
+import { returnToFirstPage } from '../navigation/navigator-key';
 import { useAuthOnce } from '../providers/providers';
 import { lightTheme } from '../theme/theme';
+import { usePageLoad } from '../utils/use-page-load';
 import { Utils } from '../utils/utils';
-import { showCatchError, showSuccessDialog } from '../widgets/alert-popup';
+import { showSuccessDialog } from '../widgets/alert-popup';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { CustomLoader } from '../widgets/custom-loader';
 import { DeviceWidget } from '../widgets/device-widget';
 import { PageFrame } from '../widgets/page-frame';
-
-function showFailure(error: unknown): void {
-  if (error instanceof ControlledAlertException) void error.showDialog();
-  else void showCatchError();
-}
+import { showFailure } from '../widgets/show-failure';
 
 /** The phones the account is signed in on; any other one can be signed out from here. */
 export function ActiveDevicesScreen() {
   const auth = useAuthOnce();
-  const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
   const [thisDeviceId, setThisDeviceId] = useState('');
   const [devices, setDevices] = useState<readonly DeviceModel[]>([]);
-  const mounted = useRef(true);
+  const { isLoading, run } = usePageLoad(async (isOpen) => {
+    const id = (await Utils.getDeviceId()) ?? '';
+    if (isOpen()) setThisDeviceId(id);
+    const list = await auth.getStudentDevices(auth.token);
+    if (isOpen()) setDevices(list);
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    const loadData = async () => {
-      setLoading(true);
-      try {
-        const id = (await Utils.getDeviceId()) ?? '';
-        if (mounted.current) setThisDeviceId(id);
-        const list = await auth.getStudentDevices(auth.token);
-        if (mounted.current) setDevices(list);
-      } catch (error) {
-        if (mounted.current) showFailure(error);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void loadData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth]);
-
-  const terminateDevice = useCallback(
-    async (deviceToken: string) => {
-      setLoading(true);
+  // The other phone is signed out on the service once the call succeeds: the student is
+  // told so, or why not, even after leaving this page meanwhile.
+  const terminateDevice = (deviceToken: string) =>
+    run(async () => {
       try {
         await auth.terminateStudentDevice(auth.token, deviceToken);
-        if (!mounted.current) return;
-        navigation.dispatch(StackActions.popToTop());
-        void showSuccessDialog('تمت العملية بنجاح', 'تم تسجيل الخروج من الجهاز');
       } catch (error) {
-        if (mounted.current) showFailure(error);
-      } finally {
-        if (mounted.current) setLoading(false);
+        void showFailure(error);
+        return;
       }
-    },
-    [auth, navigation],
-  );
+      returnToFirstPage();
+      void showSuccessDialog('تمت العملية بنجاح', 'تم تسجيل الخروج من الجهاز');
+    });
 
   let content;
-  if (loading) content = <CustomLoader />;
+  if (isLoading) content = <CustomLoader />;
   else if (devices.length > 0) {
     content = (
       <FlatList

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ControlledAlertException } from '../api/controlled-alert-exception';
 import { MyBehavior } from '../config/my-behavior';
 import type { NotificationModel } from '../models/notification-model';
 import { platform } from '../platform';
 import type { Auth } from '../providers/auth';
 import { useAuthOnce, useData } from '../providers/providers';
 import { lightTheme } from '../theme/theme';
-import { showCatchError } from '../widgets/alert-popup';
+import { usePageLoad } from '../utils/use-page-load';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { CustomLoader } from '../widgets/custom-loader';
@@ -27,36 +26,17 @@ export async function resetNotificationCount(auth: Auth, count: number): Promise
 export function NotificationsScreen() {
   const auth = useAuthOnce();
   const data = useData();
-  const [loading, setLoading] = useState(false);
   const [notices, setNotices] = useState<readonly NotificationModel[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const loadData = async () => {
-      setLoading(true);
-      try {
-        const list = await data.getNotifications(auth.token);
-        // Closed before the reply: the student has not seen them, so nothing is marked.
-        if (!mounted.current) return;
-        setNotices(list);
-        void resetNotificationCount(auth, list.length).catch(() => undefined);
-      } catch (error) {
-        if (!mounted.current) return;
-        if (error instanceof ControlledAlertException) void error.showDialog();
-        else void showCatchError();
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void loadData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, data]);
+  const { isLoading } = usePageLoad(async (isOpen) => {
+    const list = await data.getNotifications(auth.token);
+    // Closed before the reply: the student has not seen them, so nothing is marked.
+    if (!isOpen()) return;
+    setNotices(list);
+    void resetNotificationCount(auth, list.length).catch(() => undefined);
+  });
 
   let content;
-  if (loading) content = <CustomLoader />;
+  if (isLoading) content = <CustomLoader />;
   else if (notices.length > 0) {
     content = (
       <FlatList

@@ -29,6 +29,9 @@ describe('Arabic date and time texts', () => {
     ['2026-12-25', `25${RLM}/12${RLM}/2026`],
     ['2024-02-29T23:00:00', `29${RLM}/2${RLM}/2024`],
     ['2026-01-02T01:30:00+03:00', `1${RLM}/1${RLM}/2026`],
+    // Reduced and basic forms, as a notice's date may come.
+    ['2024-03-07T09', `7${RLM}/3${RLM}/2024`],
+    ['20240307T0900', `7${RLM}/3${RLM}/2024`],
   ])('date of %p is %p', (text, expected) => {
     expect(DateHelpers.formatDate(value(text))).toBe(expected);
   });

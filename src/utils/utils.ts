@@ -36,15 +36,18 @@ export class Utils {
     return platform().device.getDeviceInfo();
   }
 
-  /** Opens a link outside the app; never fails, shows its own popup instead. */
-  static async launchURl(url: string): Promise<void> {
+  /**
+   * Opens a link outside the app; never fails, shows its own popup instead. That popup
+   * copies `copied`, when given, in place of a link that must not leave the app whole.
+   */
+  static async launchURl(url: string, copied?: string): Promise<void> {
     try {
       if (!SAFE_LINK.test(url)) throw new Error('Link not allowed');
       const links = platform().links;
       if (!(await links.canOpen(url))) throw new Error('Link cannot be opened');
       await links.open(url);
     } catch {
-      reportLinkFailure(url);
+      reportLinkFailure(copied ?? url);
     }
   }
 

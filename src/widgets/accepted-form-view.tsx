@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import PartyPopper from '../../assets/images/party-popper.svg';
 import { MyBehavior } from '../config/my-behavior';
 import type { AcceptedForm } from '../models/accepted-form';
 import { NO_CODE } from '../models/submission-form';
@@ -8,6 +7,7 @@ import { ColorPallet } from '../theme/colors-pallet';
 import { keepWhole } from '../utils/line-breaks';
 import { CopyIcon } from './action-icons';
 import { AppText } from './app-text';
+import { PartyPopper } from './party-popper';
 
 const RED = '#EB5757';
 // After Arabic text the date's hyphens would reverse its parts; isolated, it reads year first.
@@ -38,7 +38,7 @@ export function AcceptedFormView({
   return (
     <ScrollView {...MyBehavior} contentContainerStyle={styles.column} testID="accepted-form-view">
       <View aria-hidden>
-        <PartyPopper width={125} height={125} testID="party-popper" />
+        <PartyPopper size={125} />
       </View>
       <AppText style={styles.congratulation}>مبارك عزيزي الطالب!</AppText>
       <AppText style={styles.lead}>لقد تم قبولك و تسجيلك في</AppText>

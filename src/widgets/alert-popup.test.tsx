@@ -39,13 +39,14 @@ const LINK_FAILURE_TEXT =
 const exact = { normalizer: (s: string) => s };
 
 // The real BackHandler is a no-op off Android: keep the handlers and call them like the OS does.
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 let backListeners: BackListener[] = [];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 function pressBack(): boolean {
   let handled = false;
   act(() => {
     for (const listener of [...backListeners].reverse()) {
-      if (listener()) {
+      if (listener(backPress)) {
         handled = true;
         return;
       }

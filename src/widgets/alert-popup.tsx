@@ -118,6 +118,8 @@ export function customErrorAlert(text: string, userName: string, password: strin
               encodeURIComponent(userName) +
               '&password=' +
               encodeURIComponent(password),
+            // Should the link not open, the copy offered instead leaves the password out.
+            settings.portalRoot + '/login-get',
           ),
       },
       { label: 'الغاء', color: ColorPallet.green },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { lightTheme } from '../theme/theme';
@@ -25,12 +26,17 @@ interface CustomInputProps {
 /** A record row: its label over a read-only single-line field holding the value. */
 export function CustomInput({ label, value, testID }: CustomInputProps) {
   const t = lightTheme.input;
+  // Selectable, so focusable: it shows the focus as every other field does.
+  const [focused, setFocused] = useState(false);
+  const borderColor = focused ? t.focusedBorderColor : t.borderColor;
   return (
     <View style={styles.row} testID={testID}>
       <AppText style={styles.label}>{label}</AppText>
-      <View style={[styles.box, { borderColor: t.borderColor, borderRadius: t.borderRadius }]}>
+      <View style={[styles.box, { borderColor, borderRadius: t.borderRadius }]}>
         <AppTextInput
           {...readOnlyFieldProps(Platform.OS)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={value}
           numberOfLines={1}
           accessibilityLabel={label}

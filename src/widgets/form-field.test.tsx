@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightTheme } from '../theme/theme';
 import { CustomInput } from './custom-input';
 import { FormField } from './form-field';
 
@@ -11,6 +12,7 @@ const flat = (node: Node) =>
     minHeight?: number;
     alignSelf?: string;
     borderWidth?: number;
+    borderColor?: string;
   };
 
 /** The outlined box around a field. */
@@ -30,6 +32,20 @@ describe('text fields', () => {
     // The outlined box is tall enough for a finger, and the field takes all of its height.
     expect(flat(outline(field)).minHeight).toBeGreaterThanOrEqual(SMALLEST);
     expect(flat(field).alignSelf).toBe('stretch');
+  });
+
+  it.each([
+    ['an entry field', () => <FormField hint="الاسم" onChangeText={() => undefined} />, 'الاسم'],
+    ['a record field', () => <CustomInput label="رقم الهاتف" value="0770" />, 'رقم الهاتف'],
+  ])('%s takes the focused border of the theme while focused', (_kind, draw, name) => {
+    render(draw());
+    const box = () => flat(outline(screen.getByLabelText(name)));
+    const { borderColor, focusedBorderColor } = lightTheme.input;
+    expect(box().borderColor).toBe(borderColor);
+    fireEvent(screen.getByLabelText(name), 'focus');
+    expect(box().borderColor).toBe(focusedBorderColor);
+    fireEvent(screen.getByLabelText(name), 'blur');
+    expect(box().borderColor).toBe(borderColor);
   });
 
   it('a read-only record field is named by its label and is a finger high', () => {

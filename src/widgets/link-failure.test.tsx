@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
 import { Utils } from '../utils/utils';
-import { PopupHost, closeAllPopups } from './alert-popup';
+import { settings } from '../config/settings';
+import { PopupHost, closeAllPopups, customErrorAlert } from './alert-popup';
 import { SnackBarHost, hideSnackBar } from './snack-bar';
 
 const LINK_FAILURE_TEXT =
@@ -58,5 +59,23 @@ describe('a link that cannot be opened', () => {
       jest.advanceTimersByTime(1300);
     });
     expect(screen.queryByText('تم النسخ الى الحافظة')).toBeNull();
+  });
+});
+
+describe('the portal sign-in link that cannot be opened', () => {
+  it('offers the portal address without the query that carries the password', async () => {
+    jest.spyOn(services.links, 'canOpen').mockResolvedValue(false);
+    render(<App />);
+    act(() => void customErrorAlert('أكمل بياناتك في البوابة', 'ali', 'Sec#ret&1'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
+    });
+    expect(screen.getByText('لا يمكن فتح الرابط')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'نسخ الرابط' }));
+    });
+    expect(services.clipboard.text).toBe(`${settings.portalRoot}/login-get`);
+    expect(services.links.opened).toEqual([]);
+    expect(screen.queryByText(/Sec|ret/)).toBeNull();
   });
 });

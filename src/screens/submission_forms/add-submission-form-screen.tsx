@@ -78,7 +78,8 @@ export function AddSubmissionFormScreen() {
   const navigation = useNavigation<Nav>();
   const mountedRef = useMounted();
   const submittingRef = useRef(false);
-  const [isLoading, setLoading] = useState(false);
+  // The channels load as the page opens: its first frame is the loader, not empty lists.
+  const [isLoading, setLoading] = useState(true);
   const [isError, setError] = useState(false);
   const [cascade, setCascade] = useState<Cascade>(emptyCascade);
 

@@ -8,7 +8,8 @@ interface Outcome {
   channelId: string;
   auth: Auth;
   data: Data;
-  stillShown: () => boolean;
+  /** Whether the outcome still counts; a filed form's is dropped once its page has closed. */
+  stillShown?: () => boolean;
   goHome: () => void;
   /** Title and text while the student must still reach four general-channel forms. */
   counted: { title: string; message: (count: number) => string };
@@ -25,7 +26,7 @@ export async function returnHomeWithCount(outcome: Outcome): Promise<void> {
   const { auth, data } = outcome;
   if (outcome.channelId === GENERAL_CHANNEL_ID && auth.limitedChannel) {
     const count = await data.getActiveFormsCount(auth.token);
-    if (!outcome.stillShown()) return;
+    if (outcome.stillShown && !outcome.stillShown()) return;
     outcome.goHome();
     void showSuccessDialog(outcome.counted.title, outcome.counted.message(count));
     return;

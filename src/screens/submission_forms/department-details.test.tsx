@@ -133,6 +133,30 @@ describe('DepartmentDetails', () => {
     expect(screen.queryByText('لا توجد تخفيضات')).toBeNull();
   });
 
+  it('a discount shows values of any kind by their text form', async () => {
+    await openDepartment(
+      ok(
+        record({
+          discounts: [
+            { discount_type: '1', from: null, to: true, ...fees(4, 'd') },
+            { discount_type: '1', from: 92.5, to: '100', ...fees(4, 'd') },
+            { discount_type: '3', description: false, ...fees(4, 'd') },
+            { discount_type: '3', description: 7, ...fees(4, 'd') },
+          ],
+        }),
+      ),
+    );
+    const titles = screen
+      .getAllByTestId('discount-item')
+      .map((item) => within(item).getAllByText(/.*/)[0]!.props.children);
+    expect(titles).toEqual([
+      'تخفيض للمعدلات من null الى true',
+      'تخفيض للمعدلات من 92.5 الى 100',
+      'تخفيض false',
+      'تخفيض 7',
+    ]);
+  });
+
   it.each([
     ['a refusal', refusal({ msgTitle: 'القسم', msg: 'القسم غير متاح' }), 'القسم غير متاح'],
     ['a bad record', ok(record({ study_year: 'اربع' })), 'خطأ 157'],

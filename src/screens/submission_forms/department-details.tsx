@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
@@ -8,14 +8,13 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
-import { useMounted } from '../../utils/use-mounted';
+import { usePageLoad } from '../../utils/use-page-load';
 import { Utils } from '../../utils/utils';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';
-import { showFailure } from '../../widgets/show-failure';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 
 const UNIVERSITY_GREEN = '#2FB77E';
@@ -126,35 +125,16 @@ export function DepartmentDetails({ route }: Props) {
   const { departmentName, departmentCode, universityName, collegeName } = route.params;
   const auth = useAuthOnce();
   const data = useData();
-  const mountedRef = useMounted();
-  const [isLoading, setLoading] = useState(true);
-  const [isError, setError] = useState(false);
   const [departmentDetails, setDepartmentDetails] = useState<DepartmentInfo | null>(null);
-
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const info = await data.getDepartmentInfo(auth.token, departmentCode);
-      if (!mountedRef.current) return;
-      setDepartmentDetails(info);
-      setError(false);
-    } catch (error) {
-      if (!mountedRef.current) return;
-      setError(true);
-      void showFailure(error);
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [auth, data, departmentCode, mountedRef]);
-
-  useEffect(() => {
-    // Started after the first frame, which already shows the loader.
-    void Promise.resolve().then(loadData);
-  }, [loadData]);
+  const { isLoading, isError, reload } = usePageLoad(async (isOpen) => {
+    const info = await data.getDepartmentInfo(auth.token, departmentCode);
+    if (isOpen()) setDepartmentDetails(info);
+  });
 
   let body;
   if (isLoading) body = <CustomLoader />;
-  else if (isError || departmentDetails === null) body = <RetryButton onPress={loadData} />;
+  else if (isError || departmentDetails === null)
+    body = <RetryButton onPress={() => void reload()} />;
   else body = <DepartmentRecord info={departmentDetails} />;
 
   return (

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +9,12 @@ import type { RankScreenParams, RootStackParamList } from '../../navigation/rout
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { keepWhole } from '../../utils/line-breaks';
+import { usePageLoad } from '../../utils/use-page-load';
 import { showPopup } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { RetryButton } from '../../widgets/retry-button';
-import { showFailure } from '../../widgets/show-failure';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 import {
   EXPANDED_ROW_HEIGHT,
@@ -221,62 +221,39 @@ export function RankScreen({ route }: Props) {
   const auth = useAuthOnce();
   const data = useData();
   const insets = useSafeAreaInsets();
-  // The first frame already shows the loader.
-  const [isLoading, setLoading] = useState(true);
-  const [isError, setError] = useState(false);
   const [studentRank, setStudentRank] = useState(0);
   const [rankRecords, setRankRecords] = useState<readonly RankSubmissionForm[]>([]);
   const [mode, setMode] = useState(1);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [expandedRows] = useState(() => new ExpandedRows());
-  const mounted = useRef(true);
 
-  const viewImportantAlert = useCallback(() => {
+  const viewImportantAlert = () => {
     if (auth.showComparisonAlert) void auth.comparisonAlert.showDialog();
-  }, [auth]);
+  };
 
-  const loadData = useCallback(async () => {
-    setLoading(true);
+  const { isLoading, isError, reload } = usePageLoad(async (isOpen) => {
     expandedRows.clear();
-    try {
-      const result = await data.getRankSubmissionForms(
-        form.departmentCode,
-        auth.mainBranch,
-        form.channelCode,
-        form.applicationCode,
-      );
-      if (!mounted.current) return;
-      setRankRecords(result.rankRecords);
-      setStudentRank(result.studentRank);
-      setMode(result.mode);
-      const plain = await data.CryptoJSAesDecrypt(
-        form.applicationId,
-        result.encodecRegisterPhase,
-        result.endpoint,
-      );
-      if (!mounted.current) return;
-      const pieces = plain.split('_');
-      if (pieces.length < 3) throw new TypeError('the outcome has fewer than three parts');
-      setOutcome({ accepted: pieces[0]!, registerPhase: pieces[1]!, planFull: pieces[2]! });
-      viewImportantAlert();
-      setError(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setError(true);
-      void showFailure(error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [auth, data, expandedRows, form, viewImportantAlert]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Once for the page, right after it is shown; the retry button loads again.
-    void Promise.resolve().then(loadData);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData]);
+    const result = await data.getRankSubmissionForms(
+      form.departmentCode,
+      auth.mainBranch,
+      form.channelCode,
+      form.applicationCode,
+    );
+    if (!isOpen()) return;
+    setRankRecords(result.rankRecords);
+    setStudentRank(result.studentRank);
+    setMode(result.mode);
+    const plain = await data.CryptoJSAesDecrypt(
+      form.applicationId,
+      result.encodecRegisterPhase,
+      result.endpoint,
+    );
+    if (!isOpen()) return;
+    const pieces = plain.split('_');
+    if (pieces.length < 3) throw new TypeError('the outcome has fewer than three parts');
+    setOutcome({ accepted: pieces[0]!, registerPhase: pieces[1]!, planFull: pieces[2]! });
+    viewImportantAlert();
+  });
 
   let content;
   if (isLoading) {
@@ -289,7 +266,7 @@ export function RankScreen({ route }: Props) {
     content = (
       <View style={[styles.below, styles.centre]}>
         {rankRecords.length > 0 ? (
-          <RetryButton onPress={() => void loadData()} />
+          <RetryButton onPress={() => void reload()} />
         ) : (
           <AppText style={styles.empty}>لا توجد قيود</AppText>
         )}

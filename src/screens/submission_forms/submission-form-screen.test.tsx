@@ -24,7 +24,13 @@ let services: LocalPlatformServices;
 
 async function openForm(
   over: Record<string, unknown> = {},
-  options: { isCanceled?: boolean; limitedChannel?: boolean; showIsDead?: boolean } = {},
+  options: {
+    isCanceled?: boolean;
+    limitedChannel?: boolean;
+    showIsDead?: boolean;
+    /** Opened from a forms list, as the app does. */
+    overList?: boolean;
+  } = {},
 ) {
   services = createMemoryPlatform();
   installPlatform(services);
@@ -35,8 +41,14 @@ async function openForm(
       limitedChannel: options.limitedChannel ?? true,
       showIsDead: options.showIsDead ?? false,
     }),
-    { SubmissionForm: SubmissionFormScreen, Rank: Stub, DepartmentDetails: Stub },
+    {
+      SubmissionForm: SubmissionFormScreen,
+      Rank: Stub,
+      DepartmentDetails: Stub,
+      SubmissionForms: Stub,
+    },
   );
+  if (options.overList) open('SubmissionForms');
   open('SubmissionForm', { form, isCanceled: options.isCanceled ?? false });
   await settle();
 }
@@ -317,17 +329,33 @@ describe('SubmissionFormScreen', () => {
       expect(popupTexts().map(([, t]) => t)).toEqual(['كود الالغاء غير صالح']);
     });
 
-    it('closed while the withdrawal runs, drops the result silently', async () => {
-      await openForm();
-      http.route('/api/form-withdrawal', resul({ status: 'success' }));
-      http.route('/getStudentActiveForms', ok({ count: '3' }));
-      const release = http.hold();
-      await withdrawWith('305718');
-      act(() => navigatorKey.goBack());
-      release();
-      await settle();
-      expect(getPopupsSnapshot()).toHaveLength(0);
-      expect(http.callsTo('/getStudentActiveForms')).toHaveLength(0);
+    describe('closed by a back gesture while the withdrawal runs', () => {
+      async function withdrawThenLeave(count: Parameters<FakeHttp['route']>[1]) {
+        await openForm({}, { overList: true });
+        http.route('/api/form-withdrawal', resul({ status: 'success' }));
+        http.route('/getStudentActiveForms/1', count);
+        const release = http.hold();
+        await withdrawWith('305718');
+        act(() => navigatorKey.goBack());
+        expect(stackNames()).toEqual(['Root', 'SubmissionForms']);
+        release();
+        await settle();
+      }
+
+      it('still counts, leaves the student on the first page and confirms', async () => {
+        await withdrawThenLeave(ok({ count: '3' }));
+        expect(http.callsTo('/getStudentActiveForms/1')).toHaveLength(1);
+        expect(stackNames()).toEqual(['Root']);
+        const [[title, text]] = popupTexts() as [readonly [string, string]];
+        expect(title).toBe('تم الغاء الاستمارة بنجاح');
+        expect(text).toMatch(/^عزيزي الطالب ,انت الأن تمتلك استمارات فعالة عدد \(3\)/);
+      });
+
+      it('a count that fails after the withdrawal still tells the student', async () => {
+        await withdrawThenLeave({ error: new TypeError('Network request failed') });
+        expect(popupTexts().map(([title]) => title)).toEqual(['خطأ 157']);
+        expect(stackNames()).toEqual(['Root', 'SubmissionForms']);
+      });
     });
   });
 });

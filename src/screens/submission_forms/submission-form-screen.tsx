@@ -5,6 +5,7 @@ import { Svg, Path } from '../../widgets/svg';
 
 import { MyBehavior } from '../../config/my-behavior';
 import { NO_CODE, type SubmissionForm } from '../../models/submission-form';
+import { returnToFirstPage } from '../../navigation/navigator-key';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
@@ -82,18 +83,21 @@ export function SubmissionFormScreen({ route, navigation }: Props) {
     setLoading(true);
     try {
       await data.withdrawStudentForm(auth.token, studentId, formNumber, withdrawalCode);
-      if (!mountedRef.current) return;
+      // Done on the service: the student is told, and taken home, even after a back gesture
+      // closed this page meanwhile. Only the loader below belongs to the page.
       await returnHomeWithCount({
         channelId: form.channelCode,
         auth,
         data,
-        stillShown: () => mountedRef.current,
-        goHome: () => navigation.popToTop(),
+        goHome: returnToFirstPage,
         counted: { title: WITHDRAWN_TITLE, message: withdrawnFormsMessage },
         doneText: 'تم الغاء الاستمارة بنجاح',
+      }).catch((error: unknown) => {
+        // Withdrawn, but not taken home: the forms list under this page shows it active.
+        data.formsChanged();
+        throw error;
       });
     } catch (error) {
-      if (!mountedRef.current) return;
       void showFailure(error);
     } finally {
       withdrawingRef.current = false;

@@ -35,7 +35,11 @@ const FORMS = [
 
 async function openForms(
   replies: Reply[],
-  session: Partial<{ showIsDead: boolean; cancelRegistration: number }> = {},
+  session: Partial<{
+    showIsDead: boolean;
+    cancelRegistration: number;
+    limitedChannel: boolean;
+  }> = {},
 ): Promise<SignedInApp> {
   return openSignedIn('SubmissionForms', ({ http, auth }) => {
     http.replyTo('/Form/getStudentFormsNew', ...replies);
@@ -153,6 +157,51 @@ describe('forms list', () => {
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
     expect(screen.queryByText('الخدمة متوقفة')).toBeNull();
+  });
+});
+
+describe('after a withdrawal on a page above the list', () => {
+  const active = formJson({ submission_code: 'A' });
+  const withdrawn = formJson({ submission_code: 'A', withdraw: '1' });
+
+  // The count after the withdrawal fails, so the student is not taken home and comes back to
+  // the list.
+  async function withdrawFromDetails(app: SignedInApp) {
+    app.http.route('/api/form-withdrawal', { json: { resul: { status: 'success' } } });
+    app.http.route('/getStudentActiveForms/1', { error: new TypeError('offline') });
+    fireEvent.press(await screen.findByTestId('form-card-A'));
+    fireEvent.press(await screen.findByRole('button', { name: 'الغاء الاستمـــارة' }));
+    const dialog = within(screen.getByTestId('withdrawal-dialog'));
+    fireEvent.changeText(dialog.getByPlaceholderText('ادخل رمز الألغاء'), '305718');
+    fireEvent.press(dialog.getByRole('button', { name: 'الغاء الاستمارة' }));
+  }
+
+  it.each([
+    ['back once the withdrawal has ended', false],
+    ['back while it still runs', true],
+  ])('%s: the list is loaded again and shows the form cancelled', async (_case, early) => {
+    const app = await openForms([ok([active]), ok([withdrawn])], { limitedChannel: true });
+    const release = early ? app.http.hold() : () => undefined;
+    await withdrawFromDetails(app);
+    if (early) {
+      await act(async () => navigatorKey.goBack());
+      release();
+    }
+    await waitFor(() => expect(getPopupsSnapshot()).toHaveLength(1));
+    act(() => closeAllPopups());
+    if (!early) await act(async () => navigatorKey.goBack());
+    await waitFor(() => expect(cardCodes('forms-canceled')).toEqual(['A']));
+    expect(app.http.callsTo('/Form/getStudentFormsNew')).toHaveLength(2);
+    expect(screen.queryByTestId('forms-active')).toBeNull();
+  });
+
+  it('coming back from a page that changed nothing loads nothing again', async () => {
+    const app = await openForms([ok([active])]);
+    fireEvent.press(await screen.findByTestId('form-card-A'));
+    await screen.findByRole('button', { name: 'الغاء الاستمـــارة' });
+    await act(async () => navigatorKey.goBack());
+    expect(cardCodes('forms-active')).toEqual(['A']);
+    expect(app.http.callsTo('/Form/getStudentFormsNew')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
@@ -51,7 +51,9 @@ export function SubmissionFormsScreen() {
   const [activeForms, setActiveForms] = useState<readonly FormEntry[]>([]);
   const [canceledForms, setCanceledForms] = useState<readonly FormEntry[]>([]);
   const [acceptedForm, setAcceptedForm] = useState<AcceptedForm | null>(null);
+  const loadedAt = useRef(data.changeCount);
   const { isLoading, isError, run, reload } = usePageLoad(async (isOpen) => {
+    loadedAt.current = data.changeCount;
     const result = await data.getStudentForms(auth.token);
     if (!isOpen()) return;
     if (result.isAccepted) {
@@ -62,6 +64,20 @@ export function SubmissionFormsScreen() {
       setCanceledForms(entries.filter((entry) => entry.isCanceled));
     }
   });
+
+  // A form withdrawn or filed from a page above this one: the list shown is no longer the
+  // student's, so it is loaded again as soon as the student is back on it.
+  const reloadIfChanged = useEffectEvent(() => {
+    if (navigation.isFocused() && data.changeCount !== loadedAt.current) void reload();
+  });
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', reloadIfChanged);
+    const offData = data.addListener(reloadIfChanged);
+    return () => {
+      offFocus();
+      offData();
+    };
+  }, [data, navigation]);
 
   const cancelRegistration = (studentId: string, formNumber: string, withdrawalCode: string) =>
     run(async (isOpen) => {
