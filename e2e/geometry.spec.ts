@@ -98,7 +98,8 @@ test.afterAll(async () => {
 /** Layout of everything shown, to tell when pages and popups have stopped moving. */
 function layoutPrint(page: Page): Promise<string> {
   return page.evaluate(() =>
-    Array.from(document.body.querySelectorAll('[data-testid], [role]'))
+    // Drawings too: a popup's icon turns and grows inside views that keep their place.
+    Array.from(document.body.querySelectorAll('[data-testid], [role], svg'))
       .map((el) => {
         if (el.closest('[data-testid="custom-loader"]')) return '';
         const r = el.getBoundingClientRect();
