@@ -1,51 +1,23 @@
 // The local service under hostile load, run as its own process with its default settings:
 // how soon stalled uploads are cut off, what they cost it, and how large the request journal
 // grows under a burst of junk posts. Each figure is a ratio to the setting it must stay within.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { JOURNAL_BYTES } from '../service/src/control-state';
 import { DEFAULT_LIMITS } from '../service/src/server';
-import { REPO_ROOT } from '../service/src/settings';
+import { startServiceProcess } from './service-process';
 
 const STALLED = 3000;
 const JUNK_POSTS = 6000;
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'admission-bench-'));
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'service/src/main.ts',
-      '--port',
-      '0',
-      '--control',
-      '--reset',
-      '--data',
-      dataDir,
-    ],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/\S+?)\//.exec(out);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`the service stopped: ${out}`)));
-  });
+  const service = await startServiceProcess();
+  const { base, pid } = service;
   const { port } = new URL(base);
 
-  const memoryMb = () =>
-    Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) / 1024;
-  const openFiles = () => readdirSync(`/proc/${child.pid}/fd`).length;
+  const memoryMb = service.memoryMb;
+  const openFiles = () => readdirSync(`/proc/${pid}/fd`).length;
 
   /** An upload that announces more body than it ever sends; resolves with the ms until cut off. */
   function stalledUpload(): Promise<number> {
@@ -112,8 +84,7 @@ async function main(): Promise<void> {
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    service.stop();
   }
 }
 

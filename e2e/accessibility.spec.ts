@@ -2,12 +2,15 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { axeCheck, axeSummary } from './axe-audit';
 import { account, control, loginForm, popup, shot, signIn, signInToCards } from './support';
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,
-// so a CSS pixel is a point), and nothing clickable is left without a role. Each page checked
+// so a CSS pixel is a point), nothing clickable is left without a role, and the page is two
+// landmarks, its top bar (banner) and its content (main). Each page checked
 // is also saved as a screenshot (test-results/screenshots/); the popups' are in screenshots.spec.ts.
+// The outside checker (axe-core) then reads the same page state at 390 and at 320 wide.
 
 const MIN_TARGET = 44;
 const ARABIC_LETTER = /[\u0621-\u064A]/;
@@ -31,6 +34,8 @@ const CONTROL_ROLES = new Set([
   'treeitem',
 ]);
 
+const LANDMARK_ROLES = new Set(['banner', 'main', 'navigation', 'contentinfo', 'complementary']);
+
 interface Control {
   where: string;
   role: string;
@@ -52,6 +57,8 @@ test.beforeEach(async () => {
 });
 
 test.afterAll(async () => {
+  const axe = axeSummary();
+  if (axe !== null) process.stdout.write(`${axe}\n`);
   if (checked.length === 0) return;
   const smallest = checked.reduce((a, b) =>
     Math.min(b.width, b.height) < Math.min(a.width, a.height) ? b : a,
@@ -92,6 +99,8 @@ interface Exposed {
   controls: Control[];
   /** Pictures outside any control that a screen reader reaches but cannot name. */
   unnamedPictures: string[];
+  /** The page's landmarks a screen reader lists, by role. */
+  landmarks: string[];
 }
 
 async function testIdOf(cdp: CDPSession, backendNodeId: number): Promise<string | null> {
@@ -116,10 +125,12 @@ async function exposed(page: Page, where: string): Promise<Exposed> {
     };
     const controls: Control[] = [];
     const unnamedPictures: string[] = [];
+    const landmarks: string[] = [];
     for (const node of nodes) {
       const role = node.role?.value ?? '';
       const name = (node.name?.value ?? '').trim();
       if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      if (LANDMARK_ROLES.has(role)) landmarks.push(role);
       if (role === 'image' && name === '' && !inControl(node)) {
         unnamedPictures.push(`image [${await testIdOf(cdp, node.backendDOMNodeId)}]`);
       }
@@ -134,7 +145,7 @@ async function exposed(page: Page, where: string): Promise<Exposed> {
         testID: await testIdOf(cdp, node.backendDOMNodeId),
       });
     }
-    return { controls, unnamedPictures };
+    return { controls, unnamedPictures, landmarks };
   } finally {
     await cdp.detach();
   }
@@ -172,6 +183,11 @@ function clickablesWithoutRole(page: Page): Promise<string[]> {
         if (!pointer && !tabbable) continue;
         const role = el.getAttribute('role') ?? implicit(el);
         if (roles.includes(role)) continue;
+        // A list that scrolls inside the page takes the focus so that the keys scroll it: no
+        // control, but a named region.
+        const scrolls =
+          el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible';
+        if (!pointer && scrolls && role === 'region' && el.getAttribute('aria-label')) continue;
         const id = el.getAttribute('data-testid');
         found.push(
           `${el.tagName.toLowerCase()}${id ? `#${id}` : ''} "${(el.textContent ?? '').slice(0, 40)}"`,
@@ -209,14 +225,20 @@ async function checkPage(page: Page, where: string): Promise<Control[]> {
   expect.soft(small, `${where}: targets under ${MIN_TARGET} × ${MIN_TARGET}`).toEqual([]);
   expect.soft(await clickablesWithoutRole(page), `${where}: clickable without a role`).toEqual([]);
   expect.soft(seen.unnamedPictures, `${where}: pictures read without a name`).toEqual([]);
+  // A page is its top bar and its content; under a popup the screen reader reaches neither.
+  const inPopup = (await page.getByRole('dialog').count()) > 0;
+  expect.soft(seen.landmarks, `${where}: landmarks`).toEqual(inPopup ? [] : ['banner', 'main']);
   // Pages under this one stay in the document; a screen reader must not reach their bars.
-  for (const once of ['الصفحة الرئيسية', 'الإشعارات', 'رجوع', 'رجـوع']) {
-    expect.soft(named(controls, once).length, `${where}: "${once}" reached`).toBeLessThanOrEqual(1);
+  // The bell's name says how many notices wait: "الإشعارات" alone or followed by the count.
+  for (const once of [/^الصفحة الرئيسية$/, /^الإشعارات(،|$)/, /^رجوع$/, /^رجـوع$/]) {
+    const reached = controls.filter((c) => once.test(c.name)).length;
+    expect.soft(reached, `${where}: "${once.source}" reached`).toBeLessThanOrEqual(1);
   }
   checked.push(...controls);
   pagesChecked.add(where);
   // The same visit leaves a picture of the page for a reviewer (never compared by pixels).
   await shot(page, where.replace(/,?\s+/g, '-'));
+  await axeCheck(page, where);
   return controls;
 }
 
@@ -255,7 +277,9 @@ test('sign-in, home and guidance', async ({ page }) => {
 
 test('notices, settings, devices and chat', async ({ page }) => {
   await signInToCards(page, 'student.chat');
-  await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
+  // Three notices wait: the bell says so, as its badge shows.
+  await expect(page.getByTestId('appbar-badge')).toHaveText('3');
+  await page.getByRole('button', { name: 'الإشعارات، 3 غير مقروءة', exact: true }).click();
   await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
   await checkPage(page, 'notices');
   await page.goBack();
@@ -265,7 +289,15 @@ test('notices, settings, devices and chat', async ({ page }) => {
   await checkPage(page, 'settings');
   await page.getByText('الاجهزة النشطة', { exact: true }).click();
   await expect(page.getByText('الاجهزة النشطة حالياً', { exact: true })).toBeVisible();
-  await checkPage(page, 'active devices');
+  await expect(page.getByTestId('device-tile').first()).toBeVisible();
+  const tiles = (await checkPage(page, 'active devices')).filter((c) => c.testID === 'device-tile');
+  // Each row is named by its two lines as the screen shows them.
+  const lines = await page.getByTestId('device-tile').allInnerTexts();
+  expect(tiles.map((c) => c.name)).toEqual(
+    lines.map((text) => text.trim().replace(/\s*\n\s*/g, ' ')),
+  );
+  expect(tiles.length).toBeGreaterThan(1);
+  expect(tiles[0]!.name).toMatch(/^\S.* منذ : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await page.getByTestId('device-tile').first().click();
   await expect(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).toBeVisible();
   await checkPage(page, 'active devices, one open');
@@ -302,6 +334,10 @@ test('record, forms, form details, department and new form', async ({ page }) =>
   await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
   await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
   await checkPage(page, 'department details');
+  const discounts = page.getByRole('region', { name: 'التخفيضات', exact: true });
+  await discounts.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => discounts.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'الصفحة الرئيسية', exact: true }).click();
   await page.getByText('استمارة جديدة', { exact: true }).click();

@@ -125,9 +125,10 @@ test('a wrong code sends nothing; the right one withdraws the form', async ({ pa
     'form_number',
     'withdrawal_code',
   ]);
+  // The journal hides the cancellation code; the withdrawal below needs the right one.
   expect(sent[0]!.fields).toMatchObject({
     form_number: form.submission_code,
-    withdrawal_code: '661204',
+    withdrawal_code: '[redacted]',
   });
   expect((await seededForm('student.forms', COMPUTER_SCIENCE)).withdraw).toBe('1');
 });

@@ -262,7 +262,8 @@ test.describe('registration', () => {
     // Both session tokens were sent (the journal hides them; the service refuses the call when
     // they differ, so the cancellation below shows they were the same).
     expect([sent?.fields.token, sent?.fields.student_token]).toEqual(['[redacted]', '[redacted]']);
-    expect(sent?.fields.withdrawal_code).toBe('482913');
+    // Hidden as well: the cancellation below needs the right code.
+    expect(sent?.fields.withdrawal_code).toBe('[redacted]');
     const state = await control.student('student.registered');
     expect(state.forms.every((f) => f.registered === '0' && f.withdraw === '1')).toBe(true);
     expect(state.startup.cancelRegistration).toBe(0);

@@ -195,6 +195,23 @@ const SCREENSHOT_DIR = join('test-results', 'screenshots');
 export const SHOT_VIEWPORT = { width: 390, height: 844 };
 
 /**
+ * Waits until the page stops moving (pages and popups animate in, a resized page is laid out
+ * again), or 3 s when something keeps moving, such as the loader; gives the last full-page picture.
+ */
+export async function untilStill(page: Page): Promise<Buffer> {
+  const take = () => page.screenshot({ fullPage: true, animations: 'disabled' });
+  let body = await take();
+  for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
+    await page.waitForTimeout(150);
+    const next = await take();
+    const still = next.equals(body);
+    body = next;
+    if (still) break;
+  }
+  return body;
+}
+
+/**
  * A screenshot of the whole page for a reviewer to look at, never compared by pixels:
  * saved as test-results/screenshots/<name>.png and attached to the test's report (the HTML
  * report shows it). Taken at 390 × 844 (the viewport is set for the shot and put back
@@ -209,15 +226,7 @@ export async function shot(page: Page, name: string): Promise<void> {
     before.width !== SHOT_VIEWPORT.width ||
     before.height !== SHOT_VIEWPORT.height;
   if (resize) await page.setViewportSize(SHOT_VIEWPORT);
-  const take = () => page.screenshot({ fullPage: true, animations: 'disabled' });
-  let body = await take();
-  for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
-    await page.waitForTimeout(150);
-    const next = await take();
-    const still = next.equals(body);
-    body = next;
-    if (still) break;
-  }
+  const body = await untilStill(page);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   writeFileSync(join(SCREENSHOT_DIR, `${name}.png`), body);
   await test.info().attach(name, { body, contentType: 'image/png' });

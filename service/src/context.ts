@@ -4,9 +4,12 @@ import { timingSafeEqual } from 'node:crypto';
 import type { ControlState } from './control-state';
 import type { Db } from './database';
 import { type Fields, MalformedRequest } from './envelopes';
+import type { ClientRate } from './client-rate';
+import type { RankLists } from './comparison';
 import type { PushHub } from './push-hub';
 import type { SignInThrottle } from './sign-in-throttle';
 import type { Store } from './store';
+import type { WorkQueue } from './work-queue';
 
 /** How an endpoint answers, and so how its refusals and faults look. */
 export type EnvelopeKind =
@@ -25,10 +28,16 @@ export interface ServiceContext {
   control: ControlState | null;
   portalSystemToken: string;
   signInThrottle: SignInThrottle;
+  /** The password hashing of every sign-in, bounded. */
+  passwordWork: WorkQueue;
+  /** Built comparison lists; every change of forms or departments tells it. */
+  rankLists: RankLists;
+  /** Each client's allowance of list calls. */
+  rankListRate: ClientRate;
   now(): Date;
   /** Base address of the service from its own setting, never from what a caller sent. */
   publicBase(): string;
-  /** Re-seeds the database and forgets failed sign-ins. */
+  /** Re-seeds the database, forgets failed sign-ins and built lists. */
   reseed(): void;
 }
 

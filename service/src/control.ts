@@ -5,6 +5,7 @@ import type { ControlState } from './control-state';
 import {
   EXTRA_KEYS,
   fitsKind,
+  FLAG_RANGES,
   INIT_KEYS,
   jsonDepth,
   type JsonObject,
@@ -101,6 +102,10 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
             continue;
           }
           if (!fitsKind(kind, value)) throw new ControlError(`flag "${key}" must be ${kind}`);
+          const range = FLAG_RANGES[key];
+          if (range !== undefined && !(Number(value) >= range[0] && Number(value) <= range[1])) {
+            throw new ControlError(`flag "${key}" must be from ${range[0]} to ${range[1]}`);
+          }
           if (jsonDepth(value) > MAX_STORED_DEPTH)
             throw new ControlError(`flag "${key}" is too deep`);
           if (key === 'consent') consent = value as string;
@@ -231,6 +236,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
           if (result.changes === 0) throw new ControlError('no such department', 404);
           changes[key] = value;
         }
+        ctx.rankLists.changed();
         return send(reply, { ok: true, ...changes });
       },
     );

@@ -118,6 +118,13 @@ CREATE TABLE IF NOT EXISTS forms (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS forms_by_student ON forms(student_id);
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  name_key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  held_until INTEGER NOT NULL,
+  last_failure INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_count ON sign_in_failures(failures, last_failure);
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
@@ -128,6 +135,7 @@ CREATE TABLE IF NOT EXISTS notices (
 `;
 
 const TABLES = [
+  'sign_in_failures',
   'notices',
   'forms',
   'sessions',

@@ -19,6 +19,16 @@ export class PortalRefusal extends Error {
 /** A request that does not have the fields or types the endpoint needs. */
 export class MalformedRequest extends Error {}
 
+/** Too much work under way: the caller is told at once to try again shortly. */
+export class ServiceBusy extends Error {}
+
+/** A client past its allowance of calls, told when to come back. */
+export class TooManyCalls extends Error {
+  constructor(readonly waitMs: number) {
+    super('too many calls');
+  }
+}
+
 export function studentSuccess(data: JsonValue) {
   return {
     isSuccess: true,
@@ -71,6 +81,7 @@ export const ALERTS = {
   upgrade: alertOf('تحديث التطبيق', 'يجب تحديث التطبيق لأجراء هذه العملية', 'WARNING'),
   internal: alertOf('خطأ', 'حدث خطأ غير متوقع، حاول مرة اخرى'),
   refusedByControl: alertOf('عزيزي الطالب', 'تعذر تنفيذ طلبك في الوقت الحالي', 'ERROR'),
+  busy: alertOf('عزيزي الطالب', 'الخدمة مشغولة حالياً، يرجى المحاولة مرة اخرى بعد قليل', 'WARNING'),
 };
 
 /** Sign-in of a name held after too many wrong passwords; says how long is left (m:ss). */

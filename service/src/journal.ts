@@ -11,6 +11,8 @@ export interface JournalEntry {
 
 export const REDACTED = '[redacted]';
 
+// Session, device and push tokens, passwords, and the codes that open a form: the cancellation
+// code that withdraws it and the record id that decrypts its outcome.
 const SECRET_NAMES = new Set([
   'password',
   'token',
@@ -18,6 +20,8 @@ const SECRET_NAMES = new Set([
   'device_token',
   'firebase_token',
   'system_token',
+  'withdrawal_code',
+  'passphrase',
 ]);
 
 const PORTAL = ['system_token', 'student_id', 'student_token', 'device_token'];
@@ -63,13 +67,29 @@ export const ENDPOINT_FIELDS: Record<string, readonly string[]> = {
   '/decrypt_json.php': ['encrypted_json_string', 'passphrase'],
 };
 
-export function fieldsReadBy(path: string): readonly string[] {
-  const exact = ENDPOINT_FIELDS[path];
+const DECRYPTION_QUERY = ['encrypted_json_string', 'passphrase'];
+
+/** The query names each endpoint reads besides the client version; the rest is left out too. */
+export const ENDPOINT_QUERY: Record<string, readonly string[]> = {
+  '/decrypt.php': DECRYPTION_QUERY,
+  '/decrypt_json.php': DECRYPTION_QUERY,
+  '/decrypt-function': DECRYPTION_QUERY,
+  '/login-get': ['username', 'password'],
+};
+
+const VERSION_QUERY = ['av', 'iv'];
+
+function readBy(table: Record<string, readonly string[]>, path: string): readonly string[] {
+  const exact = table[path];
   if (exact !== undefined) return exact;
-  for (const [pattern, names] of Object.entries(ENDPOINT_FIELDS)) {
+  for (const [pattern, names] of Object.entries(table)) {
     if (pattern.endsWith('/') && path.startsWith(pattern)) return names;
   }
   return [];
+}
+
+export function fieldsReadBy(path: string): readonly string[] {
+  return readBy(ENDPOINT_FIELDS, path);
 }
 
 function isSecret(name: string): boolean {
@@ -104,19 +124,27 @@ function decodedName(raw: string): string | null {
   }
 }
 
-/** The query as sent, with the value of every secret name (as decoded) hidden. */
-export function journalQuery(query: string): string {
-  return query
-    .split('&')
-    .map((part) => {
-      const eq = part.indexOf('=');
-      const rawName = eq < 0 ? part : part.slice(0, eq);
-      const name = decodedName(rawName);
-      // A name that does not decode might be anything: its value is not kept.
-      if (name !== null && !isSecret(name)) return part;
-      return eq < 0 ? part : `${rawName}=${hidden(part.slice(eq + 1))}`;
-    })
-    .join('&');
+/**
+ * The parts of the query the endpoint reads (by their decoded names), as sent and in their
+ * order, with the value of every secret one hidden.
+ */
+export function journalQuery(path: string, query: string): string {
+  const read = new Set([...VERSION_QUERY, ...readBy(ENDPOINT_QUERY, path)]);
+  const kept: string[] = [];
+  for (const part of query.split('&')) {
+    // An empty part says nothing, and keeps the shape of what was sent ("…&" and no version).
+    if (part === '') {
+      kept.push(part);
+      continue;
+    }
+    const eq = part.indexOf('=');
+    const rawName = eq < 0 ? part : part.slice(0, eq);
+    // A name that does not decode is no name the endpoint reads.
+    const name = decodedName(rawName);
+    if (name === null || !read.has(name)) continue;
+    kept.push(isSecret(name) && eq >= 0 ? `${rawName}=${hidden(part.slice(eq + 1))}` : part);
+  }
+  return kept.join('&');
 }
 
 /** Entries in arrival order; the oldest go once the entries together pass the byte budget. */

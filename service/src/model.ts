@@ -49,12 +49,17 @@ export const EXTRA_KEYS: Record<string, Kind> = {
   listAllForms: 'bool',
 };
 
+/** Numbers with a range of their own: `valid_until` lies `cacheTime` minutes ahead. */
+export const FLAG_RANGES: Record<string, [number, number]> = {
+  cacheTime: [-525_600, 525_600],
+};
+
 export function fitsKind(kind: Kind, value: unknown): boolean {
   switch (kind) {
     case 'bool':
       return typeof value === 'boolean';
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'text':
@@ -77,6 +82,15 @@ export function isAlert(value: unknown): value is Alert {
     typeof v.url === 'string' &&
     typeof v.buttonText === 'string'
   );
+}
+
+const STUDY_TYPES: Record<string, string> = {
+  '1': 'الدراسة الصباحية',
+  '2': 'الدراسة المسائية',
+};
+
+export function studyTypeName(id: string): string {
+  return STUDY_TYPES[id] ?? '';
 }
 
 export const GENERAL_CHANNEL = '1';

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { rankedList, wrapRankList } from './comparison';
 import { bodyFields, rawQuery, sameSecret, type ServiceContext } from './context';
 import { DecryptError, decryptCryptoJs } from './cryptojs-aes';
 import {
@@ -12,12 +11,14 @@ import {
   parseRawQuery,
   PortalRefusal,
   portalSuccess,
+  ServiceBusy,
+  signInHeldAlert,
   StudentRefusal,
+  TooManyCalls,
 } from './envelopes';
-import { channelAllowance, type JsonValue, localStamp } from './model';
-import { verifyPassword } from './passwords';
+import { channelAllowance, type JsonValue, localStamp, studyTypeName } from './model';
 import { htmlPage } from './pages';
-import { studyTypeName } from './seed';
+import { checkPassword } from './sign-in';
 
 const REGISTRATION_CANCEL_VALUES = new Set([2, 3]);
 
@@ -201,6 +202,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
       );
       return submissionCode;
     })();
+    ctx.rankLists.changed();
     return { form_number: number };
   });
 
@@ -228,6 +230,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
       db.prepare("UPDATE forms SET withdraw = '1', withdrawn_via = 'form' WHERE id = ?").run(
         form.id,
       );
+      ctx.rankLists.changed();
       return reply.type('application/json; charset=utf-8').send({ resul: { status: 'success' } });
     },
   );
@@ -259,6 +262,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
         ).run(form.id);
         store.saveSettings(student.id, { ...settings, cancelRegistration: 0, canSubmit: true });
       })();
+      ctx.rankLists.changed();
       return reply.type('application/json; charset=utf-8').send({ resul: { is_success: true } });
     },
   );
@@ -267,9 +271,11 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
     '/portal/submission-form/comparison/:department/:branch/:channel',
     { config: { envelope: 'raw' } },
     async (request, reply) => {
+      const waitMs = ctx.rankListRate.take(request.ip);
+      if (waitMs > 0) throw new TooManyCalls(waitMs);
       const { department, branch, channel } = request.params;
-      const list = rankedList(db, department, branch, channel);
-      return reply.type('text/plain; charset=utf-8').send(wrapRankList(list));
+      const body = await ctx.rankLists.reply(department, branch, channel);
+      return reply.type('text/plain; charset=utf-8').send(body);
     },
   );
 
@@ -304,16 +310,24 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
     const query = new URLSearchParams(rawQuery(request));
     const username = query.get('username') ?? '';
     const password = query.get('password') ?? '';
-    const student = username === '' ? undefined : store.studentByName(username);
-    const secret =
-      student?.password_salt && student.password_hash
-        ? { salt: student.password_salt, hash: student.password_hash }
-        : null;
-    const ok = (await verifyPassword(password, secret)) && student !== undefined;
-    const body = ok
-      ? `<h1>تم تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">مرحباً ${escapeHtml(student.name)}، تم التحقق من اسم المستخدم وكلمة السر.</p>`
-      : `<h1>تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">اسم المستخدم او كلمة السر غير صحيحة.</p>`;
-    return sendPage(reply, ok ? 200 : 401, 'البوابة الالكترونية', body);
+    const check = await checkPassword(ctx, username, password);
+    if (check.result === 'busy') throw new ServiceBusy();
+    const [status, text] =
+      check.result === 'right'
+        ? [
+            200,
+            `<h1>تم تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">مرحباً ${escapeHtml(check.student.name)}، تم التحقق من اسم المستخدم وكلمة السر.</p>`,
+          ]
+        : check.result === 'held'
+          ? [
+              429,
+              `<h1>تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">${escapeHtml(signInHeldAlert(check.waitMs).message)}</p>`,
+            ]
+          : [
+              401,
+              `<h1>تسجيل الدخول الى البوابة</h1><p data-testid="portal-result">اسم المستخدم او كلمة السر غير صحيحة.</p>`,
+            ];
+    return sendPage(reply, status, 'البوابة الالكترونية', text);
   });
 
   app.get('/portal/account', { config: { envelope: 'page' } }, async (_request, reply) =>

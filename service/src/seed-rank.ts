@@ -1,30 +1,50 @@
-import type Database from 'better-sqlite3';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
-import { type Alert, localIso, localStamp } from './model';
-import type { StudentSeed } from './seed';
+import { localIso, localStamp } from './model';
+import {
+  type AccountSeed,
+  COMPARISON_ALERT,
+  DAY,
+  hex,
+  insertAccount,
+  type SeedKit,
+} from './seed-kit';
 
 // The comparison lists the rank page shows: one account whose forms stand in a list of every
 // display mode and every outcome, one whose lists cannot be read, and a department of 10,000
 // applicants. Every name is invented.
 
-export const RANK_ACCOUNTS = [
-  {
-    username: 'student.rank',
-    password: 'Rank2024pass',
-    situation:
-      'Forms under comparison in every display mode: rank 4 in mode 1, accepted in mode 2, not accepted and places used up in mode 4, a list of 10,001 forms in mode 3',
-  },
-  {
-    username: 'student.unranked',
-    password: 'Unrank2024pass',
-    situation:
-      'Forms under comparison whose lists cannot be shown: not in its list, an empty list, an outcome the service cannot decrypt',
-  },
-] as const;
+const RANK_STUDENT_ID = 24010;
+const UNRANKED_STUDENT_ID = 24011;
 
-export const RANK_STUDENT_ID = 24010;
-export const UNRANKED_STUDENT_ID = 24011;
+export const RANK: AccountSeed = {
+  username: 'student.rank',
+  password: 'Rank2024pass',
+  situation:
+    'Forms under comparison in every display mode: rank 4 in mode 1, accepted in mode 2, not accepted and places used up in mode 4, a list of 10,001 forms in mode 3',
+  student: {
+    id: RANK_STUDENT_ID,
+    name: 'سجاد عماد الحسيني',
+    branch: '1',
+    average: 86.0,
+    channels: ['1', '4'],
+    settings: { showComparisonAlert: true, comparisonAlert: { ...COMPARISON_ALERT } },
+  },
+};
+
+export const UNRANKED: AccountSeed = {
+  username: 'student.unranked',
+  password: 'Unrank2024pass',
+  situation:
+    'Forms under comparison whose lists cannot be shown: not in its list, an empty list, an outcome the service cannot decrypt',
+  student: {
+    id: UNRANKED_STUDENT_ID,
+    name: 'ضحى رياض الأسدي',
+    branch: '1',
+    average: 78.5,
+    channels: ['1'],
+  },
+};
 /** Applicants of the long list, after the ones of the other lists. */
 export const CROWD_SIZE = 10_000;
 const CROWD_FIRST_ID = 30001;
@@ -83,17 +103,7 @@ interface RankForm {
   createdDaysAgo: number;
 }
 
-/** The comparison alert of the seeded accounts that are shown one. */
-export const COMPARISON_ALERT: Alert = {
-  title: 'تنبيه المفاضلة',
-  message: 'نتائج المفاضلة المعروضة اولية وقابلة للتغيير لحين انتهاء مدة التقديم',
-  dialogHeader: 'INFO',
-  isUrl: false,
-  url: '',
-  buttonText: 'حسناً',
-};
-
-// Peers seeded with the other accounts, by average: 24101 97.1, 24102 95.4, 24103 93.0,
+// The other applicants, by average: 24101 97.1, 24102 95.4, 24103 93.0,
 // 24104 89.5, 24105 85.0, 24106 80.2, 24107 92.8, 24108 88.0. student.rank stands at 86.0.
 const RANKED_FORMS: RankForm[] = [
   // Law, mode 1: fourth of six.
@@ -151,34 +161,9 @@ function crowdAverage(i: number): number {
   return Math.round((50 + ((i * 7919) % 5000) / 100) * 100) / 100;
 }
 
-export function seedRankLists(
-  db: Database.Database,
-  now: Date,
-  insertStudent: (db: Database.Database, student: StudentSeed) => void,
-): void {
-  const day = 24 * 60 * 60 * 1000;
-  db.prepare("UPDATE departments SET rank_mode = 3 WHERE code = '110301'").run();
-
-  const [rank, unranked] = RANK_ACCOUNTS;
-  insertStudent(db, {
-    id: RANK_STUDENT_ID,
-    username: rank.username,
-    password: rank.password,
-    name: 'سجاد عماد الحسيني',
-    branch: '1',
-    average: 86.0,
-    channels: ['1', '4'],
-    settings: { showComparisonAlert: true, comparisonAlert: { ...COMPARISON_ALERT } },
-  });
-  insertStudent(db, {
-    id: UNRANKED_STUDENT_ID,
-    username: unranked.username,
-    password: unranked.password,
-    name: 'ضحى رياض الأسدي',
-    branch: '1',
-    average: 78.5,
-    channels: ['1'],
-  });
+export function seedRankLists({ db, now }: SeedKit): void {
+  insertAccount(db, RANK);
+  insertAccount(db, UNRANKED);
 
   // The crowd has no passwords: one statement for all of them keeps a reset quick.
   const crowd = db.prepare(
@@ -210,7 +195,7 @@ export function seedRankLists(
   const add = (form: RankForm) => {
     const registered = form.registered === true;
     insertForm.run(
-      randomBytes(8).toString('hex'),
+      hex(8),
       form.student,
       form.plan,
       String(number++),
@@ -219,9 +204,9 @@ export function seedRankLists(
       `RG-${randomInt(10000, 100000)}`,
       registered ? '1' : '0',
       registered ? '1' : '0',
-      registered ? localIso(new Date(now.getTime() - 2 * day)) : '',
-      new Date(now.getTime() - day).toISOString(),
-      localStamp(new Date(now.getTime() - form.createdDaysAgo * day)),
+      registered ? localIso(new Date(now.getTime() - 2 * DAY)) : '',
+      new Date(now.getTime() - DAY).toISOString(),
+      localStamp(new Date(now.getTime() - form.createdDaysAgo * DAY)),
     );
   };
   for (const form of RANKED_FORMS) add(form);

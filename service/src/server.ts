@@ -1,11 +1,14 @@
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { ClientRate, type Rate } from './client-rate';
+import { RankLists } from './comparison';
+import { Connections } from './connections';
 import { registerControl } from './control';
 import { ControlState, type Fault } from './control-state';
 import { bodyFields, type EnvelopeKind, rawQuery, type ServiceContext } from './context';
@@ -16,19 +19,22 @@ import {
   parseForm,
   portalFailure,
   PortalRefusal,
+  ServiceBusy,
   StudentRefusal,
   studentFailure,
+  TooManyCalls,
 } from './envelopes';
 import type { Alert } from './model';
 import { CONTACT_PAGE, htmlPage, MISSING_PREVIEW_TEXT } from './pages';
 import { registerPortal } from './portal';
 import { journalFields, journalQuery } from './journal';
-import { PushHub } from './push-hub';
+import { DEFAULT_PUSH_LIMITS, PushHub } from './push-hub';
 import { portalSystemToken } from './settings';
 import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleSettings } from './sign-in-throttle';
 import { registerStaticFiles } from './static-files';
 import { DEFAULT_SESSION_POLICY, Store } from './store';
 import { registerStudentApi } from './student-api';
+import { type WorkBound, WorkQueue } from './work-queue';
 
 export interface ServiceOptions {
   port?: number;
@@ -45,6 +51,10 @@ export interface ServiceOptions {
   sessionMaxAgeMs?: number;
   limits?: Partial<ConnectionLimits>;
   throttle?: Partial<ThrottleSettings>;
+  /** Password checks that run at once and that wait; past them, sign-ins are told to retry. */
+  signInWork?: Partial<WorkBound>;
+  /** Each client's allowance of comparison list calls. */
+  rankListRate?: Partial<Rate>;
   journalBytes?: number;
   /** The service's clock; tests move it. */
   now?: () => Date;
@@ -55,7 +65,9 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Connections of calls open at once; push streams have their own cap. */
   maxConnections: number;
+  maxPushStreams: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -63,7 +75,11 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1024,
+  maxPushStreams: DEFAULT_PUSH_LIMITS.total,
 };
+
+export const DEFAULT_SIGN_IN_WORK: WorkBound = { running: 2, waiting: 30 };
+export const DEFAULT_RANK_LIST_RATE: Rate = { burst: 30, perSecond: 3 };
 
 export interface RunningService {
   url: string;
@@ -84,6 +100,23 @@ const PORTAL_MESSAGES: Record<string, string> = {
 interface ApiPath {
   root: 'student-api' | 'portal' | 'decrypt-function';
   path: string;
+}
+
+/**
+ * The URL with its path decoded once, as the router decodes it, so every guard reads the path
+ * that is routed. Escapes of reserved characters and of "%" itself stay, so decoding again
+ * changes nothing; the query is left as sent.
+ */
+export function canonicalUrl(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  if (!path.includes('%')) return url;
+  try {
+    return decodeURI(path.replace(/%25/gi, '%2525')) + (q < 0 ? '' : url.slice(q));
+  } catch {
+    // Left for the router to refuse.
+    return url;
+  }
 }
 
 function apiPathOf(url: string): ApiPath | null {
@@ -113,7 +146,8 @@ function kindOf(request: FastifyRequest): EnvelopeKind {
   return configured ?? kindOfUrl(request.url);
 }
 
-function kindOfUrl(url: string): EnvelopeKind {
+function kindOfUrl(sent: string): EnvelopeKind {
+  const url = canonicalUrl(sent);
   const api = apiPathOf(url);
   if (api === null) return url.startsWith('/control') ? 'control' : 'none';
   if (api.root === 'student-api') return 'student';
@@ -179,36 +213,47 @@ function sendRefusal(
   return reply.code(status).type(type).send(body);
 }
 
-/** Refusals of the HTTP layer itself, before any route: timeouts, oversized or broken requests. */
-function clientErrorReply(error: Error & { code?: string }, url: string | null): string {
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
-        : 400;
+/** A refusal of the HTTP layer itself, before any route, in the envelope the URL names. */
+function layerRefusal(url: string | null) {
   const kind = url === null ? 'none' : kindOfUrl(url);
   const { type, body } = refusalOf(kind, ALERTS.malformed, 'missing-info');
-  const headers = {
+  const headers: Record<string, string> = {
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
     Connection: 'close',
     ...(kind === 'control' ? {} : CORS_HEADERS),
   };
+  return { headers, body };
+}
+
+/** The same refusal as the bytes of a whole reply, for a connection the parser has let go. */
+function rawRefusal(status: number, url: string | null): string {
+  const { headers, body } = layerRefusal(url);
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
   return `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
+function clientErrorStatus(error: Error & { code?: string }): number {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+}
+
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
+  405: 'Method Not Allowed',
   408: 'Request Timeout',
+  417: 'Expectation Failed',
   431: 'Request Header Fields Too Large',
 };
 
 /** The path of a request the parser gave up on, from the bytes it had. */
 function requestLineUrl(raw: unknown): string | null {
-  if (!Buffer.isBuffer(raw)) return null;
-  const match = /^[^\s]*[ \t]+(\/[^\s]*)/.exec(raw.subarray(0, 8192).toString('latin1'));
+  const text = Buffer.isBuffer(raw)
+    ? raw.subarray(0, 8192).toString('latin1')
+    : typeof raw === 'string'
+      ? raw
+      : '';
+  const match = /^[^\s]*[ \t]+(\/[^\s]*)/.exec(text);
   return match?.[1] ?? null;
 }
 
@@ -223,12 +268,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
   });
   store.pruneEnded();
-  const push = new PushHub();
+  const push = new PushHub({
+    perToken: DEFAULT_PUSH_LIMITS.perToken,
+    total: limits.maxPushStreams,
+  });
   const control = options.control === true ? new ControlState(options.journalBytes) : null;
-  const throttle = new SignInThrottle(() => now().getTime(), {
+  const throttle = new SignInThrottle(db, () => now().getTime(), {
     ...DEFAULT_THROTTLE,
     ...options.throttle,
   });
+  const rankLists = new RankLists(db);
   const staticDir =
     options.staticDir === null || options.staticDir === undefined
       ? null
@@ -247,19 +296,27 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     control,
     portalSystemToken: systemToken,
     signInThrottle: throttle,
+    passwordWork: new WorkQueue({ ...DEFAULT_SIGN_IN_WORK, ...options.signInWork }),
+    rankLists,
+    rankListRate: new ClientRate({ ...DEFAULT_RANK_LIST_RATE, ...options.rankListRate }, () =>
+      now().getTime(),
+    ),
     now,
     publicBase: () => publicUrl,
     reseed: () => {
       reseed(db);
       throttle.clear();
+      rankLists.changed();
     },
   };
+  let connections: Connections | null = null;
 
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
     return503OnClosing: false,
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
@@ -267,14 +324,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       requestTimeout: limits.requestTimeoutMs,
       // How often stalled requests are looked for: they are cut off within a second of their time.
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+      // Refused in the endpoint's envelope below instead of with Node's bare 400.
+      requireHostHeader: false,
     },
     clientErrorHandler(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const pending = inFlight.get(socket);
       if (socket.writable && pending?.response.headersSent !== true) {
-        socket.write(
-          clientErrorReply(error, requestLineUrl(error.rawPacket) ?? pending?.url ?? null),
-        );
+        const url =
+          requestLineUrl(connections?.head(socket)) ??
+          requestLineUrl(error.rawPacket) ??
+          pending?.url ??
+          null;
+        socket.write(rawRefusal(clientErrorStatus(error), url));
       }
       socket.destroy();
     },
@@ -295,6 +357,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     // The control interface is for local tests: no browser page may call it.
     if (!request.url.startsWith('/control')) reply.headers(CORS_HEADERS);
     if (closing) return sendRefusal(reply, kindOf(request), 503, ALERTS.internal, 'server-error');
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.header('Connection', 'close');
+      return sendRefusal(reply, kindOf(request), 400, ALERTS.malformed, 'missing-info');
+    }
   });
   app.addHook('onResponse', async (request) => {
     inFlight.delete(request.raw.socket);
@@ -315,7 +381,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         method: request.method,
         root: api.root,
         path: api.path,
-        query: journalQuery(query),
+        query: journalQuery(api.path, query),
         fields,
         at: new Date().toISOString(),
       });
@@ -395,6 +461,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (error instanceof PortalRefusal) {
       return sendRefusal(reply, kind, 200, alertFromCode(error.code), error.code);
     }
+    if (error instanceof ServiceBusy || error instanceof TooManyCalls) {
+      const waitMs = error instanceof TooManyCalls ? error.waitMs : 1000;
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+      const status = error instanceof TooManyCalls ? 429 : 503;
+      return sendRefusal(reply, kind, status, ALERTS.busy, 'busy');
+    }
     const statusCode =
       typeof error === 'object' && error !== null && 'statusCode' in error
         ? Number((error as { statusCode: unknown }).statusCode)
@@ -423,6 +495,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return reply.code(400).type('text/plain; charset=utf-8').send('push_token is required');
     }
     reply.hijack();
+    if (!store.pushTokenInUse(token) || !push.hasRoom(token)) {
+      push.turnAway(reply.raw);
+      return;
+    }
+    connections?.becameStream(request.raw.socket);
     push.open(token, reply.raw);
   });
 
@@ -456,7 +533,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_PREVIEW_TEXT);
   });
 
-  app.server.maxConnections = limits.maxConnections;
+  connections = new Connections(app.server, limits.maxConnections);
+  // Node's own cap only backs up the two above.
+  app.server.maxConnections = limits.maxConnections + limits.maxPushStreams;
+  // Node answers these without an envelope when nobody listens.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const { headers, body } = layerRefusal(request.url ?? null);
+    response.writeHead(417, headers).end(body);
+  });
+  app.server.on('connect', (request: IncomingMessage, socket: Socket) => {
+    socket.end(rawRefusal(405, request.url ?? null));
+  });
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

@@ -1,8 +1,14 @@
 import type { Db } from './database';
 import { MalformedRequest } from './envelopes';
-import { jsonDepth, type JsonObject, type JsonValue, localStamp, MAX_STORED_DEPTH } from './model';
+import {
+  jsonDepth,
+  type JsonObject,
+  type JsonValue,
+  localStamp,
+  MAX_STORED_DEPTH,
+  studyTypeName,
+} from './model';
 import { tokenDigest } from './passwords';
-import { studyTypeName } from './seed';
 
 export interface StudentRow {
   id: number;
@@ -233,6 +239,18 @@ export class Store {
       .run(now.toISOString(), deviceId);
   }
 
+  /** Whether a signed-in device, in a session still running, reported this push token. */
+  pushTokenInUse(pushToken: string): boolean {
+    if (pushToken === '') return false;
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM devices d JOIN sessions s ON s.device_id = d.id
+         WHERE d.firebase_token = ? AND d.terminated_at IS NULL AND s.created_at > ? LIMIT 1`,
+      )
+      .get(pushToken, this.sessionCutoff());
+    return row !== undefined;
+  }
+
   activeDevices(studentId: number): DeviceRow[] {
     return this.db
       .prepare('SELECT * FROM devices WHERE student_id = ? AND terminated_at IS NULL ORDER BY id')
@@ -348,10 +366,13 @@ export function formRecord(form: FormRow): JsonObject {
   };
 }
 
-/** The device description to store: an object of bounded depth, '{}' for anything else. */
+/** The device description to store: a JSON object of bounded depth; none sent stores '{}'. */
 export function deviceInfoText(raw: string): string {
+  if (raw === '') return '{}';
   const parsed = parsedJson(raw);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return '{}';
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new MalformedRequest('device_info');
+  }
   if (jsonDepth(parsed) > MAX_STORED_DEPTH) throw new MalformedRequest('device_info');
   return raw;
 }

@@ -7,12 +7,14 @@ import {
   field,
   MalformedRequest,
   optionalField,
+  ServiceBusy,
   signInHeldAlert,
   StudentRefusal,
   studentSuccess,
 } from './envelopes';
 import { type Alert, INIT_KEYS, isAlert, type JsonObject, type JsonValue } from './model';
-import { newSessionToken, verifyPassword } from './passwords';
+import { newSessionToken } from './passwords';
+import { checkPassword } from './sign-in';
 import { deviceInfoText, formRecord, type DeviceRow, type StudentRow } from './store';
 
 const LIMITS = { deviceToken: 256, platform: 32, deviceInfo: 16_384, pushToken: 4096 };
@@ -78,20 +80,11 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
       info: deviceInfoText(capped(optionalField(fields, 'device_info'), LIMITS.deviceInfo)),
       firebaseToken: capped(optionalField(fields, 'firebase_token'), LIMITS.pushToken),
     };
-    const admission = ctx.signInThrottle.admit(username);
-    if (!admission.admitted) throw new StudentRefusal(signInHeldAlert(admission.waitMs));
-    const student = store.studentByName(username);
-    const secret =
-      student?.password_salt && student.password_hash
-        ? { salt: student.password_salt, hash: student.password_hash }
-        : null;
-    let verified = false;
-    try {
-      verified = (await verifyPassword(password, secret)) && student !== undefined;
-    } finally {
-      admission.done(verified);
-    }
-    if (!verified || student === undefined) throw new StudentRefusal(ALERTS.badCredentials);
+    const check = await checkPassword(ctx, username, password);
+    if (check.result === 'held') throw new StudentRefusal(signInHeldAlert(check.waitMs));
+    if (check.result === 'busy') throw new ServiceBusy();
+    if (check.result === 'wrong') throw new StudentRefusal(ALERTS.badCredentials);
+    const { student } = check;
     if (student.login_refusal !== null) {
       const parsed: unknown = JSON.parse(student.login_refusal);
       if (isAlert(parsed)) {

@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { openDatabase, reseed } from '../src/database';
-import { type Json, signIn, startTestService, type TestService } from './helpers';
+import { type Json, signIn, sharedService } from './helpers';
 
 describe('devices and notices of the chat account', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   test('devices of every kind the devices page draws', async () => {
     const s = await signIn(service, 'student.chat', 'Chat#2024&go', 'phone-a');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   data,
@@ -7,18 +7,12 @@ import {
   portalFields,
   result,
   type Session,
-  signIn,
-  startTestService,
-  type TestService,
+  sharedSession,
+  sharedService,
 } from './helpers';
 
-let service: TestService;
-let apply: Session;
-before(async () => {
-  service = await startTestService();
-  apply = await signIn(service, 'student.apply', 'Apply2024pass');
-});
-after(() => service.close());
+const service = sharedService();
+const apply = sharedSession(service, 'student.apply');
 
 const lookup = async (path: string, s: Session, own: [string, string][]) =>
   result(await service.json(`/portal/api/form/${path}?`, [...portalFields(s), ...own]));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import CryptoJS from 'crypto-js';
 
@@ -10,20 +10,14 @@ import {
   result,
   type Session,
   signIn,
-  startTestService,
   SYSTEM_TOKEN,
-  type TestService,
+  sharedSession,
+  sharedService,
 } from './helpers';
 
-let service: TestService;
-let forms: Session;
-let fresh: Session;
-before(async () => {
-  service = await startTestService();
-  forms = await signIn(service, 'student.forms', 'Forms2024pass');
-  fresh = await signIn(service, 'student.new', 'New2024pass');
-});
-after(() => service.close());
+const service = sharedService();
+const forms = sharedSession(service, 'student.forms');
+const fresh = sharedSession(service, 'student.new');
 
 const lookups: [string, [string, string][]][] = [
   ['/api/form/university', [['channel_id', '1']]],

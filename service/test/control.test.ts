@@ -2,21 +2,21 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed';
 import { parseDotEnv, portalSystemToken } from '../src/settings';
-import { type Json, portalFields, signIn, startTestService, type TestService } from './helpers';
+import {
+  type Json,
+  portalFields,
+  signIn,
+  startTestService,
+  type TestService,
+  sharedService,
+} from './helpers';
 
 describe('control interface', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+  const service = sharedService({}, { resetEach: true });
 
   const login = (password = 'New2024pass') =>
     service.post('/student-api/Student/login?', { username: 'student.new', password });
@@ -207,6 +207,31 @@ describe('control interface', () => {
       assert.equal(reply.status, 400);
     });
   }
+
+  test('flags the service cannot use are refused; the start-up call and the view still read', async () => {
+    const s = await signIn(service, 'student.new', 'New2024pass');
+    const unusable: Json[] = [
+      { cacheTime: 1e15 },
+      { cacheTime: -1e15 },
+      { cacheTime: 2.5 },
+      { notificationCount: 2 ** 60 },
+      { cancelRegistration: 1e300 },
+    ];
+    for (const flags of unusable) {
+      const reply = await service.control('POST', '/students/student.new/flags', flags);
+      assert.equal(reply.status, 400, JSON.stringify(flags));
+      assert.match(String(reply.body.error), new RegExp(Object.keys(flags)[0]!));
+    }
+    const year = 365 * 24 * 60;
+    for (const cacheTime of [year, -year]) {
+      const set = await service.control('POST', '/students/student.new/flags', { cacheTime });
+      assert.equal(set.status, 200);
+    }
+    const init = await service.json('/student-api/Student/init?', { token: s.token });
+    assert.equal(init.body.isSuccess, true);
+    assert.ok(!Number.isNaN(Date.parse(String((init.body.data as Json).valid_until))));
+    assert.equal((await service.control('GET', '/students/student.new')).status, 200);
+  });
 
   test('an unknown student is 404', async () => {
     assert.equal((await service.control('GET', '/students/nobody')).status, 404);

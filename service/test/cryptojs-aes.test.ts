@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import CryptoJS from 'crypto-js';
 
 import { decryptCryptoJs, encryptCryptoJs } from '../src/cryptojs-aes';
-import { startTestService, type TestService } from './helpers';
+import { sharedService } from './helpers';
 
 const CASES: [string, string][] = [
   ['1_3_0', '9f2c41d07ab3e655'],
@@ -49,11 +49,7 @@ describe('CryptoJS-compatible AES', () => {
 });
 
 describe('decryption endpoints', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   // A text whose Base64 holds "+" shows that GET values are read without turning "+" into a blank.
   const passphrase = 'a1b2c3d4e5f60718';

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import {
-  type Json,
-  portalFields,
-  type Session,
-  signIn,
-  startTestService,
-  type TestService,
-} from './helpers';
+import { type Json, portalFields, sharedSession, sharedService } from './helpers';
 
-let service: TestService;
-let s: Session;
-before(async () => {
-  service = await startTestService();
-  s = await signIn(service, 'student.new', 'New2024pass');
-});
-after(() => service.close());
+const service = sharedService();
+const s = sharedSession(service, 'student.new');
 
 interface Raw {
   method?: string;

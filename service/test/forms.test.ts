@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed';
 import {
@@ -9,15 +9,10 @@ import {
   result,
   type Session,
   signIn,
-  startTestService,
-  type TestService,
+  sharedService,
 } from './helpers';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.close());
+const service = sharedService();
 
 const create = (s: Session, channel: string, code: string) =>
   service.json('/portal/api/form/create?av=10', [

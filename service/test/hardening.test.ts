@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { afterEach, before, describe, test } from 'node:test';
 
 import { JOURNAL_BYTES } from '../src/control-state';
-import { type Json, portalFields, signIn, startTestService, type TestService } from './helpers';
+import { type Json, portalFields, signIn, type TestService, sharedService } from './helpers';
 
 interface RawReply {
   status: number;
@@ -12,12 +12,21 @@ interface RawReply {
   closedAfterMs: number;
 }
 
-/** Opens a connection, writes `head` and never writes more; resolves when the service closes it. */
-function stalled(url: string, head: string): Promise<RawReply> {
+/**
+ * Opens a connection and sends the parts one after the other with a pause between, as a network
+ * may split them, then never writes more; resolves when the service closes it.
+ */
+function inParts(url: string, parts: string[]): Promise<RawReply> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket: Socket = connect(Number(port), hostname, () => socket.write(head));
+    const socket: Socket = connect(Number(port), hostname, async () => {
+      for (const [i, part] of parts.entries()) {
+        if (i > 0) await new Promise((r) => setTimeout(r, 150));
+        if (!socket.writable) break;
+        socket.write(part);
+      }
+    });
     let text = '';
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => (text += chunk));
@@ -31,6 +40,8 @@ function stalled(url: string, head: string): Promise<RawReply> {
   });
 }
 
+const stalled = (url: string, head: string) => inParts(url, [head]);
+
 const uploadHead = (path: string, length: number, sent: string) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
   `Content-Length: ${length}\r\n\r\n${sent}`;
@@ -43,13 +54,9 @@ function assertStudentRefusal(text: string) {
 }
 
 describe('stalled clients', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({
-      limits: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnections: 40 },
-    });
+  const service = sharedService({
+    limits: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnections: 40 },
   });
-  after(() => service.close());
 
   test('a body that never completes is cut off in seconds, in the envelope, while others are answered', async () => {
     const uploads = Array.from({ length: 20 }, () =>
@@ -64,6 +71,20 @@ describe('stalled clients', () => {
       assert.ok(reply.closedAfterMs < 3000, `closed after ${reply.closedAfterMs} ms`);
     }
     assert.ok((await headers).closedAfterMs < 3000);
+  });
+
+  test('headers that never complete are cut off in the envelope of the endpoint', async () => {
+    const [student, portal] = await Promise.all([
+      stalled(service.url, 'POST /student-api/Student/login? HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+      stalled(service.url, 'POST /portal/api/form/create? HTTP/1.1\r\nHost: 127.0.0.1\r\nX-A: 1'),
+    ]);
+    assert.equal(student.status, 408);
+    assertStudentRefusal(student.body);
+    assert.equal(portal.status, 408);
+    assert.deepEqual((JSON.parse(portal.body) as Json).result, {
+      status: 'error',
+      error: 'missing-info',
+    });
   });
 
   test('past the connection cap new clients wait for the stalled ones to be cut off', async () => {
@@ -92,11 +113,7 @@ describe('stalled clients', () => {
 });
 
 describe('refusals of the HTTP layer are in the endpoint envelope', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   const raw = (head: string) => stalled(service.url, head);
   const cases: [string, () => Promise<{ status: number; body: string }>, number][] = [
@@ -136,6 +153,38 @@ describe('refusals of the HTTP layer are in the endpoint envelope', () => {
       () => raw('FOO@ /student-api/Student/init? HTTP/1.1\r\nHost: x\r\n\r\n'),
       400,
     ],
+    [
+      'a header over the limit that arrives after the request line',
+      () =>
+        inParts(service.url, [
+          'POST /student-api/Student/init? HTTP/1.1\r\nHost: x\r\n',
+          `X-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+        ]),
+      431,
+    ],
+    [
+      'a URL over the limit whose end arrives later',
+      () =>
+        inParts(service.url, [
+          'GET /student-api/Student/init?a=',
+          `${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        ]),
+      431,
+    ],
+    [
+      'a request without Host',
+      () => raw('POST /student-api/Student/init? HTTP/1.1\r\nContent-Length: 0\r\n\r\n'),
+      400,
+    ],
+    [
+      'an expectation the service does not meet',
+      () =>
+        raw(
+          'POST /student-api/Student/init? HTTP/1.1\r\nHost: x\r\nExpect: 42-fun\r\nContent-Length: 0\r\n\r\n',
+        ),
+      417,
+    ],
+    ['CONNECT', () => raw('CONNECT /student-api/Student/init? HTTP/1.1\r\nHost: x\r\n\r\n'), 405],
   ];
   for (const [label, send, status] of cases) {
     test(label, async () => {
@@ -160,20 +209,20 @@ describe('refusals of the HTTP layer are in the endpoint envelope', () => {
   });
 });
 
-function rawControl(
+function rawRequest(
   service: TestService,
   method: string,
   path: string,
   headers: Record<string, string>,
   body = '',
-): Promise<number> {
+): Promise<{ status: number; headers: Record<string, unknown> }> {
   const { port } = new URL(service.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port: Number(port), method, path: `/control${path}`, headers },
+      { host: '127.0.0.1', port: Number(port), method, path, headers },
       (res) => {
         res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -181,14 +230,20 @@ function rawControl(
   });
 }
 
+const rawControl = async (
+  service: TestService,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+) => (await rawRequest(service, method, `/control${path}`, headers, body)).status;
+
 describe('control interface guards', () => {
-  let service: TestService;
+  const service = sharedService();
   let own: string;
-  before(async () => {
-    service = await startTestService();
+  before(() => {
     own = new URL(service.url).host;
   });
-  after(() => service.close());
 
   const JSON_TYPE = 'application/json';
   const refused: [string, string, Record<string, string>, string][] = [
@@ -220,6 +275,29 @@ describe('control interface guards', () => {
     });
   }
 
+  test('an escaped path to the control interface meets the same guards', async () => {
+    const preflight = await rawRequest(service, 'OPTIONS', '/%63ontrol/reset', {
+      Host: own,
+      Origin: 'http://evil.example',
+      'Access-Control-Request-Method': 'POST',
+    });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    const foreign = await rawRequest(
+      service,
+      'POST',
+      '/%63ontro%6C/reset',
+      { Host: own, 'Content-Type': JSON_TYPE, Origin: 'http://evil.example' },
+      '{}',
+    );
+    assert.equal(foreign.status, 403);
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+    const own_ = await rawRequest(service, 'GET', '/%63ontrol/requests', {
+      Host: own,
+      'Content-Type': JSON_TYPE,
+    });
+    assert.equal(own_.status, 200);
+  });
+
   test('accepted: JSON to the loopback address, with no Origin or the service own', async () => {
     const accepted: Record<string, string>[] = [
       { 'Content-Type': 'application/json; charset=utf-8' },
@@ -236,14 +314,7 @@ describe('control interface guards', () => {
 });
 
 describe('request journal', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+  const service = sharedService({}, { resetEach: true });
 
   const journal = async (path: string) =>
     (await service.control('GET', `/requests?path=${path}`)).body as unknown as Json[];
@@ -285,7 +356,7 @@ describe('request journal', () => {
     const queries = (await journal('/login-get')).map((e) => e.query);
     assert.deepEqual(queries, [
       'username=student.portal&pass%77ord=[redacted]',
-      'username=student.portal&%70assword=[redacted]&token=[redacted]',
+      'username=student.portal&%70assword=[redacted]',
     ]);
   });
 
@@ -302,6 +373,50 @@ describe('request journal', () => {
     assert.deepEqual(unknown?.fields, {});
   });
 
+  test('the codes that act as passwords are hidden: cancellation codes and passphrases', async () => {
+    const s = await signIn(service, 'student.forms', 'Forms2024pass', 'phone-1');
+    const codes: [string, string][] = [
+      ['form-withdrawal', '305718'],
+      ['form-registered-withdrawal', '482913'],
+    ];
+    for (const [path, code] of codes) {
+      await service.json(`/portal/api/${path}?av=10`, [
+        ['token', s.token],
+        ...portalFields(s),
+        ['form_number', '2510012'],
+        ['withdrawal_code', code],
+      ]);
+    }
+    await service.post('/portal/decrypt_json.php?', {
+      encrypted_json_string: 'abc',
+      passphrase: 'phrase-one',
+    });
+    await service.get('/decrypt-function?encrypted_json_string=abc&passphrase=phrase-two');
+    await service.get('/portal/decrypt.php?encrypted_json_string=abc&passphrase=phrase-3&av=10');
+    const all = JSON.stringify((await service.control('GET', '/requests')).body);
+    for (const secret of ['305718', '482913', 'phrase-one', 'phrase-two', 'phrase-3']) {
+      assert.ok(!all.includes(secret), secret);
+    }
+    const [withdrawal] = await journal('/api/form-withdrawal');
+    assert.equal((withdrawal?.fields as Json).withdrawal_code, '[redacted]');
+    assert.equal((withdrawal?.fields as Json).form_number, '2510012');
+    const [decryption] = await journal('/decrypt-function');
+    assert.equal(decryption?.query, 'encrypted_json_string=abc&passphrase=[redacted]');
+  });
+
+  test('the query keeps only the names the endpoint reads', async () => {
+    await service.get(
+      '/decrypt-function?encrypted_json_string=abc&passphrase=p&cancellation_code=482913&note=x',
+    );
+    await service.post('/student-api/Student/init?av=10&token=abc&x=1', { token: 't' });
+    await service.get('/portal/submission-form/comparison/110101/1/1?av=10&cancellation_code=1');
+    const queries = (await service.control('GET', '/requests')).body as unknown as Json[];
+    assert.deepEqual(
+      queries.map((e) => e.query),
+      ['encrypted_json_string=abc&passphrase=[redacted]', 'av=10', 'av=10'],
+    );
+  });
+
   test('a burst of large junk posts keeps the journal within its byte budget', async () => {
     const junk = 'z'.repeat(60_000);
     for (let i = 0; i < 100; i += 1) {
@@ -315,5 +430,103 @@ describe('request journal', () => {
     const kept = (await journal('/api/form/create')).map((e) => String((e.fields as Json).code));
     assert.ok(kept.length > 10);
     assert.equal(kept.at(-1)?.split('-')[0], '99');
+  });
+});
+
+interface PushStream {
+  status: number;
+  /** The first thing the stream sent: an open one says it is connected. */
+  first: Promise<string>;
+  close(): void;
+}
+
+/** Opens a push stream on a connection of its own. */
+function openStream(service: TestService, token: string): Promise<PushStream> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${service.url}/push/events?push_token=${encodeURIComponent(token)}`,
+      { agent: false },
+      (res) => {
+        res.setEncoding('utf8');
+        const first = new Promise<string>((done) => res.once('data', done));
+        res.on('error', () => {});
+        resolve({ status: res.statusCode ?? 0, first, close: () => req.destroy() });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const CONNECTED = /^: connected$/m;
+
+describe('push streams', () => {
+  const service = sharedService(
+    { limits: { maxConnections: 8, maxPushStreams: 6 } },
+    { resetEach: true },
+  );
+  const streams: PushStream[] = [];
+  const open = async (token: string) => {
+    const stream = await openStream(service, token);
+    streams.push(stream);
+    return { status: stream.status, first: await stream.first };
+  };
+  afterEach(() => {
+    for (const stream of streams.splice(0)) stream.close();
+  });
+  const openStreams = async (username: string) =>
+    ((await service.control('GET', `/students/${username}`)).body.devices as Json[]).reduce(
+      (n, d) => n + Number(d.openPushStreams),
+      0,
+    );
+  const turnedAway = (stream: { status: number; first: string }) => {
+    assert.equal(stream.status, 200);
+    assert.match(stream.first, /^retry: \d+$/m);
+    return !CONNECTED.test(stream.first);
+  };
+
+  test('a token no signed-in device reported gets no stream, only a time to come back', async () => {
+    assert.ok(turnedAway(await open('made-up-token')));
+    // Nor does the token of a device that signed out.
+    const s = await signIn(service, 'student.chat', 'Chat#2024&go', 'phone-2', 'push-2');
+    assert.ok(!turnedAway(await open('push-2')));
+    await service.json('/student-api/Student/terminateDevice?', {
+      token: s.token,
+      device_token: 'phone-2',
+      terminate_device: 'phone-2',
+    });
+    assert.ok(turnedAway(await open('push-2')));
+  });
+
+  test('a signed-in device streams, with at most four streams for its token', async () => {
+    await signIn(service, 'student.new', 'New2024pass', 'phone-1', 'push-1');
+    const opened = [];
+    for (let i = 0; i < 5; i += 1) opened.push(await open('push-1'));
+    assert.deepEqual(opened.map(turnedAway), [false, false, false, false, true]);
+    assert.equal(await openStreams('student.new'), 4);
+    const published = await service.control('POST', '/notices', {
+      username: 'student.new',
+      title: 'تنبيه',
+      body: 'نص',
+    });
+    assert.equal(published.body.delivered, 4);
+  });
+
+  test('streams have a cap of their own and leave the connections to the rest', async () => {
+    await signIn(service, 'student.new', 'New2024pass', 'phone-0', 'push-0');
+    await signIn(service, 'student.forms', 'Forms2024pass', 'phone-1', 'push-1');
+    const opened = [];
+    for (let i = 0; i < 8; i += 1) opened.push(await open(`push-${i % 2}`));
+    assert.equal(opened.filter(turnedAway).length, 2);
+    // Six streams are open and the service still has its eight connections for calls.
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        fetch(`${service.url}/contact`, { headers: { Connection: 'close' } }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      Array(6).fill(200),
+    );
   });
 });

@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
+import { DEMO_ACCOUNTS } from '../src/seed';
 import { type RunningService, type ServiceOptions, startService } from '../src/server';
 
 export const SYSTEM_TOKEN = 'testportaltoken000000000000042';
@@ -49,15 +51,17 @@ function parse(reply: Reply): JsonReply {
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'admission-test-'));
+  // A folder of the caller's own outlives the service; else each service has a fresh one.
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'admission-test-'));
   const running: RunningService = await startService({
     port: 0,
-    dataDir,
     staticDir: null,
     control: true,
     reset: true,
     portalSystemToken: SYSTEM_TOKEN,
     ...options,
+    dataDir,
   });
   const post = async (path: string, fields: Record<string, string> | [string, string][]) =>
     read(
@@ -72,7 +76,7 @@ export async function startTestService(
     dataDir,
     async close() {
       await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
     post,
     get: async (path) => read(await fetch(`${running.url}${path}`)),
@@ -82,6 +86,82 @@ export async function startTestService(
       if (method !== 'GET') init.body = JSON.stringify(body ?? {});
       return parse(await read(await fetch(`${running.url}/control${path}`, init)));
     },
+  };
+}
+
+/** Answers the value once the hooks have set it; a test that runs before them is told so. */
+function settled<T>(what: string, get: () => T | null): () => T {
+  return () => {
+    const value = get();
+    if (value === null) throw new Error(`${what} is set up before the tests`);
+    return value;
+  };
+}
+
+/**
+ * The service of the enclosing suite (or file): started before its tests and closed after them;
+ * with `resetEach`, re-seeded before each test.
+ */
+export function sharedService(
+  options: Partial<ServiceOptions> = {},
+  { resetEach = false } = {},
+): TestService {
+  // Hooks at the top of a file may start side by side: the calls wait for the start instead.
+  let starting: Promise<TestService> | null = null;
+  let running: TestService | null = null;
+  const started = settled('the service', () => starting);
+  const live = settled('the service', () => running);
+  before(async () => {
+    starting = startTestService(options);
+    running = await starting;
+  });
+  after(() => running?.close());
+  if (resetEach) {
+    beforeEach(async () => {
+      await (await started()).control('POST', '/reset', {});
+    });
+  }
+  return {
+    get url() {
+      return live().url;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    close: async () => (await started()).close(),
+    post: async (path, fields) => (await started()).post(path, fields),
+    get: async (path) => (await started()).get(path),
+    json: async (path, fields) => (await started()).json(path, fields),
+    control: async (method, path, body) => (await started()).control(method, path, body),
+  };
+}
+
+export function passwordOf(username: string): string {
+  const account = DEMO_ACCOUNTS.find((a) => a.username === username);
+  if (account === undefined) throw new Error(`no demo account ${username}`);
+  return account.password;
+}
+
+/** A demo account signed in before the tests of the enclosing suite (or file). */
+export function sharedSession(
+  service: TestService,
+  username: string,
+  device = 'device-a',
+  pushToken = '',
+): Session {
+  let session: Session | null = null;
+  const live = settled(`the session of ${username}`, () => session);
+  before(async () => {
+    session = await signIn(service, username, passwordOf(username), device, pushToken);
+  });
+  return {
+    get token() {
+      return live().token;
+    },
+    get id() {
+      return live().id;
+    },
+    device,
   };
 }
 

@@ -1,18 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { CROWD_SIZE } from '../src/seed-rank';
-import { type Json, type Session, signIn, startTestService, type TestService } from './helpers';
+import { request } from 'node:http';
 
-let service: TestService;
-let rank: Session;
-let unranked: Session;
-before(async () => {
-  service = await startTestService();
-  rank = await signIn(service, 'student.rank', 'Rank2024pass');
-  unranked = await signIn(service, 'student.unranked', 'Unrank2024pass');
-});
-after(() => service.close());
+import {
+  type Json,
+  portalFields,
+  result,
+  type Session,
+  sharedService,
+  sharedSession,
+} from './helpers';
+
+const service = sharedService();
+const rank = sharedSession(service, 'student.rank');
+const unranked = sharedSession(service, 'student.unranked');
 
 const formsOf = async (s: Session) =>
   (await service.json('/student-api/Form/getStudentFormsNew?av=10', { token: s.token })).body
@@ -122,5 +125,80 @@ describe('student.unranked: lists the page cannot show', () => {
     assert.equal(outcome.endpoint, 3);
     assert.equal(outcome.status, 400);
     assert.equal(outcome.plain.split('_').length < 3, true);
+  });
+});
+
+describe('serving the lists', () => {
+  const fresh = sharedSession(service, 'student.new');
+  const path = '/portal/submission-form/comparison/110301/1/1?av=10';
+
+  test('a list is built once for each change of its data', async () => {
+    const first = await service.get(path);
+    const again = await service.get(path);
+    // Each build encrypts with fresh salts: the same text means the same build.
+    assert.ok(again.text === first.text, 'built again without a change');
+    const created = await service.json('/portal/api/form/create?av=10', [
+      ...portalFields(fresh),
+      ['channel_id', '1'],
+      ['code', '110301-1-1-1'],
+    ]);
+    const number = (result(created).details as Json).form_number;
+    const changed = await service.get(path);
+    assert.ok(changed.text !== first.text, 'not built again after a change');
+    const list = JSON.parse(
+      Buffer.from(changed.text.slice(1, -1), 'base64').toString('utf8'),
+    ) as Json[];
+    assert.ok(list.some((r) => r.number === number));
+  });
+});
+
+/** A list call from a loopback address of its own, as from another client. */
+function listFrom(url: string, localAddress: string, department: string) {
+  return new Promise<{ status: number; type: string; text: string; retryAfter: unknown }>(
+    (resolve, reject) => {
+      const req = request(
+        `${url}/portal/submission-form/comparison/${department}/1/1?av=10`,
+        { localAddress, agent: false },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              type: String(res.headers['content-type']),
+              text,
+              retryAfter: res.headers['retry-after'],
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('the rate of list calls of one client', () => {
+  let at = Date.parse('2026-03-01T09:00:00Z');
+  const service = sharedService({
+    now: () => new Date(at),
+    rankListRate: { burst: 5, perSecond: 1 },
+  });
+
+  test('past its burst a client waits for its rate; other clients are served', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) {
+      statuses.push((await listFrom(service.url, '127.0.0.1', '120301')).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    const refused = await listFrom(service.url, '127.0.0.1', '120301');
+    assert.equal(refused.text, 'error');
+    assert.match(refused.type, /^text\/plain/);
+    assert.equal(refused.retryAfter, '1');
+    assert.equal((await listFrom(service.url, '127.0.0.2', '120301')).status, 200);
+    at += 1000;
+    assert.equal((await listFrom(service.url, '127.0.0.1', '120301')).status, 200);
+    assert.equal((await listFrom(service.url, '127.0.0.1', '120301')).status, 429);
   });
 });

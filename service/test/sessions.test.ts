@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed';
 import {
   data,
   type Json,
+  passwordOf,
   portalFields,
   result,
   type Session,
   signIn,
-  startTestService,
-  type TestService,
+  sharedSession,
+  sharedService,
 } from './helpers';
 
-const password = (username: string) => {
-  const account = DEMO_ACCOUNTS.find((a) => a.username === username);
-  assert.ok(account, username);
-  return account.password;
-};
+const password = passwordOf;
 
 describe('sign-in', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   test('a valid sign-in answers a random token of at least 128 bits and the numeric id', async () => {
     const first = await signIn(service, 'student.forms', password('student.forms'));
@@ -105,15 +98,9 @@ describe('sign-in', () => {
 });
 
 describe('sessions and devices', () => {
-  let service: TestService;
-  let a: Session;
-  let b: Session;
-  before(async () => {
-    service = await startTestService();
-    a = await signIn(service, 'student.forms', password('student.forms'), 'phone-a', 'push-a');
-    b = await signIn(service, 'student.forms', password('student.forms'), 'phone-b', 'push-b');
-  });
-  after(() => service.close());
+  const service = sharedService();
+  const a = sharedSession(service, 'student.forms', 'phone-a', 'push-a');
+  const b = sharedSession(service, 'student.forms', 'phone-b', 'push-b');
 
   const studentCalls = (s: Session): [string, [string, string][]][] => [
     ['/Student/init?', [['token', s.token]]],
@@ -238,11 +225,7 @@ describe('sessions and devices', () => {
 });
 
 describe('start-up call, consent and push token', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   const TYPES: [string, string][] = [
     ['valid_until', 'string'],

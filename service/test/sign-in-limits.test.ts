@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
 
 import {
   data,
@@ -10,6 +13,7 @@ import {
   result,
   signIn,
   startTestService,
+  sharedService,
   type TestService,
 } from './helpers';
 
@@ -27,19 +31,17 @@ function testClock() {
   };
 }
 
-describe('sign-in throttling', () => {
-  const clock = testClock();
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ now: clock.now });
-  });
-  after(() => service.close());
-  beforeEach(async () => {
-    await service.control('POST', '/reset', {});
-  });
+const HELD = /تكرار المحاولات/;
+const BUSY = 'الخدمة مشغولة حالياً، يرجى المحاولة مرة اخرى بعد قليل';
 
+/** The two places that check a password: the app's sign-in and the portal's sign-in page. */
+function signInCalls(service: TestService) {
   const login = (username: string, password: string) =>
     service.json('/student-api/Student/login?', { username, password });
+  const portalLogin = (username: string, password: string) =>
+    service.get(
+      `/portal/login-get?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+    );
   const fail = async (username: string, times: number) => {
     for (let i = 0; i < times; i += 1) {
       assert.equal((await login(username, `wrong-${i}`)).body.msg, BAD_CREDENTIALS);
@@ -47,8 +49,15 @@ describe('sign-in throttling', () => {
   };
   const isHeld = (reply: JsonReply) => {
     assert.equal(reply.body.isSuccess, false);
-    return /تكرار المحاولات/.test(String(reply.body.msg));
+    return HELD.test(String(reply.body.msg));
   };
+  return { login, portalLogin, fail, isHeld };
+}
+
+describe('sign-in throttling', () => {
+  const clock = testClock();
+  const service = sharedService({ now: clock.now }, { resetEach: true });
+  const { login, portalLogin, fail, isHeld } = signInCalls(service);
 
   test('ten failures in a row hold the account for 30 s, even with the right password', async () => {
     await fail('student.new', 10);
@@ -108,15 +117,144 @@ describe('sign-in throttling', () => {
     assert.ok(checked <= 10, `${checked} guesses were checked`);
     assert.equal(replies.filter(isHeld).length, 40 - checked);
   });
+
+  test('a name held at the app sign-in is held on the portal sign-in page too', async () => {
+    await fail('student.new', 10);
+    const page = await portalLogin('student.new', 'New2024pass');
+    assert.doesNotMatch(page.text, /تم تسجيل الدخول/);
+    assert.match(page.text, HELD);
+    assert.match(page.text, /0:30/);
+    clock.advance(30_000);
+    assert.match((await portalLogin('student.new', 'New2024pass')).text, /تم تسجيل الدخول/);
+  });
+
+  test('guesses on the portal sign-in page count toward the same hold', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const page = await portalLogin('student.forms', `guess-${i}`);
+      assert.equal(page.status, 401);
+    }
+    assert.ok(isHeld(await login('student.forms', 'Forms2024pass')));
+    const page = await portalLogin('student.forms', 'Forms2024pass');
+    assert.equal(page.status, 429);
+    assert.match(page.text, HELD);
+  });
+});
+
+describe('the memory of failed sign-ins', () => {
+  // Three failures hold a name, and six names are remembered: the same rules, a small scale.
+  const clock = testClock();
+  const service = sharedService(
+    { now: clock.now, throttle: { maxNames: 6, failuresAllowed: 3 } },
+    { resetEach: true },
+  );
+  const { login, fail, isHeld } = signInCalls(service);
+  const failOthers = async (count: number, failures = 1) => {
+    for (let n = 0; n < count; n += 1) {
+      for (let i = 0; i < failures; i += 1) await login(`someone.${n}`, `wrong-${i}`);
+    }
+  };
+
+  test('trying many other names keeps a name held and its doubling', async () => {
+    await fail('student.new', 3);
+    await failOthers(12);
+    assert.ok(isHeld(await login('student.new', 'New2024pass')));
+    clock.advance(30_000);
+    await failOthers(12);
+    // The next failure doubles the hold: the three before it are still known.
+    await fail('student.new', 1);
+    const held = await login('student.new', 'New2024pass');
+    assert.ok(isHeld(held));
+    assert.match(String(held.body.msg), /1:00$/);
+  });
+
+  test('names with fewer failures short of a hold go first', async () => {
+    await fail('student.new', 2);
+    await failOthers(12);
+    await fail('student.new', 1);
+    assert.ok(isHeld(await login('student.new', 'New2024pass')));
+  });
+
+  test('once the memory holds only held names, further names share one count', async () => {
+    await failOthers(6, 3);
+    // Six held names fill it: new names are counted together, and held together.
+    for (let n = 0; n < 3; n += 1) await login(`late.${n}`, 'wrong');
+    assert.ok(isHeld(await login('student.new', 'New2024pass')));
+    assert.ok(isHeld(await login('someone.3', 'wrong')));
+    clock.advance(30_000);
+    assert.equal((await login('student.new', 'New2024pass')).body.isSuccess, true);
+  });
+
+  test('a day without failures forgets a name', async () => {
+    await fail('student.new', 3);
+    clock.advance(DAY + 30_000);
+    await fail('student.new', 2);
+    assert.equal((await login('student.new', 'New2024pass')).body.isSuccess, true);
+  });
+});
+
+describe('holds across a restart', () => {
+  test('a held name is still held after the service restarts on the same data', async () => {
+    const clock = testClock();
+    const dataDir = mkdtempSync(join(tmpdir(), 'admission-restart-'));
+    const start = (reset: boolean) => startTestService({ now: clock.now, dataDir, reset });
+    try {
+      const first = await start(true);
+      try {
+        await signInCalls(first).fail('student.new', 10);
+      } finally {
+        await first.close();
+      }
+      const second = await start(false);
+      try {
+        const { login, isHeld } = signInCalls(second);
+        assert.ok(isHeld(await login('student.new', 'New2024pass')));
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the work of checking passwords', () => {
+  const service = sharedService({ signInWork: { running: 1, waiting: 2 } }, { resetEach: true });
+  const { login, portalLogin } = signInCalls(service);
+
+  test('past what runs and waits, sign-ins are told at once that the service is busy', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(`nobody.${i}`, 'guess')),
+    );
+    const busy = replies.filter((r) => r.body.msg === BUSY);
+    assert.ok(busy.length >= 40, `${busy.length} of 60 were told the service is busy`);
+    for (const reply of busy) {
+      assert.equal(reply.status, 503);
+      assert.equal(reply.body.isSuccess, false);
+      assert.deepEqual(reply.body.data, { isUrl: false, url: '', buttonText: 'حسناً' });
+    }
+    for (const reply of replies.filter((r) => r.body.msg !== BUSY)) {
+      assert.equal(reply.body.msg, BAD_CREDENTIALS);
+    }
+    // A busy answer is no failure of the name, and the service answers sign-ins again.
+    assert.equal((await login('student.new', 'New2024pass')).body.isSuccess, true);
+  });
+
+  test('the portal sign-in page shares the bound', async () => {
+    const pages = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => portalLogin(`nobody.${i}`, 'guess')),
+    );
+    const busy = pages.filter((p) => p.status === 503);
+    assert.ok(busy.length >= 40, `${busy.length} of 60 pages were busy`);
+    for (const page of busy) {
+      assert.match(page.contentType, /^text\/html/);
+      assert.ok(page.text.includes(BUSY));
+    }
+  });
 });
 
 describe('session lifetime', () => {
   const clock = testClock();
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ now: clock.now, sessionMaxAgeMs: 30 * DAY });
-  });
-  after(() => service.close());
+  const service = sharedService({ now: clock.now, sessionMaxAgeMs: 30 * DAY });
 
   const init = (token: string) => service.json('/student-api/Student/init?', { token });
 
@@ -175,11 +313,7 @@ describe('session lifetime', () => {
 });
 
 describe('stored JSON at sign-in', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService();
-  });
-  after(() => service.close());
+  const service = sharedService();
 
   const loginWith = (deviceInfo: string) =>
     service.json('/student-api/Student/login?', {
@@ -198,6 +332,36 @@ describe('stored JSON at sign-in', () => {
     const view = await service.control('GET', '/students/student.new');
     assert.equal(view.status, 200);
     assert.ok(!(view.body.devices as Json[]).some((d) => d.deviceToken === 'phone-deep'));
+  });
+
+  const notObjects: [string, string][] = [
+    ['a list', '[1,2,3]'],
+    ['a text', '"hello"'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['not JSON', 'not json'],
+  ];
+  for (const [label, text] of notObjects) {
+    test(`a device description that is ${label}, not an object, is refused as malformed`, async () => {
+      const reply = await loginWith(text);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.isSuccess, false);
+      assert.equal(reply.body.msg, 'يوجد نقص في معلومات الطلب');
+      const view = await service.control('GET', '/students/student.new');
+      assert.ok(!(view.body.devices as Json[]).some((d) => d.deviceToken === 'phone-deep'));
+    });
+  }
+
+  test('a sign-in without a device description is kept with an empty one', async () => {
+    const reply = await service.json('/student-api/Student/login?', {
+      username: 'student.new',
+      password: 'New2024pass',
+      device_token: 'phone-bare',
+    });
+    assert.equal(reply.body.isSuccess, true);
+    const view = await service.control('GET', '/students/student.new');
+    const device = (view.body.devices as Json[]).find((d) => d.deviceToken === 'phone-bare');
+    assert.deepEqual(device?.deviceInfo, {});
   });
 
   test("a phone's own description, nested a few levels, is kept", async () => {

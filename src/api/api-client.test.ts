@@ -1,6 +1,6 @@
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { HttpException } from '../models/http-exception';
-import { ApiClient, MAX_REPLY_BYTES } from './api-client';
+import { ApiClient, type FetchLike, MAX_REPLY_BYTES } from './api-client';
 import { ControlledAlertException } from './controlled-alert-exception';
 import { endpoints } from './endpoints';
 import { ReplyTypeError } from './reply-type-error';
@@ -135,6 +135,44 @@ describe('reply decoding', () => {
     await expect(client(http).sendRaw(endpoints.getStudentInfo, [])).resolves.toHaveLength(
       MAX_REPLY_BYTES,
     );
+  });
+
+  it('a streamed reply is read only to 32 MB, then refused and its download called off', async () => {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    // Three times the cap, then it ends: reading it whole would take all of it.
+    const length = 3 * MAX_REPLY_BYTES;
+    let taken = 0;
+    let cancelled = false;
+    let aborted = false;
+    const read = async () => {
+      if (taken >= length) return { done: true };
+      taken += chunk.byteLength;
+      return { done: false, value: chunk };
+    };
+    const fetch: FetchLike = async (_url, init) => {
+      init.signal?.addEventListener('abort', () => (aborted = true));
+      return {
+        status: 200,
+        headers: { get: (name) => (name === 'content-type' ? 'application/json' : null) },
+        body: {
+          getReader: () => ({
+            read,
+            cancel: async () => {
+              cancelled = true;
+            },
+            releaseLock: () => {},
+          }),
+        },
+        arrayBuffer: async () => {
+          while (!(await read()).done);
+          return new ArrayBuffer(length);
+        },
+      };
+    };
+    const api = new ApiClient({ fetch, clock: new FakeHttp().clock, versionQuery: () => '' });
+    await expect(api.sendRaw(endpoints.getStudentInfo, [])).rejects.toBeInstanceOf(ReplyTypeError);
+    expect(taken).toBe(MAX_REPLY_BYTES + chunk.byteLength);
+    expect([cancelled, aborted]).toEqual([true, true]);
   });
 
   it('a reply that announces more than 32 MB is refused before its body is read', async () => {

@@ -4,6 +4,7 @@ import { encodeForm, type FormFields } from './form-encoding';
 import { ControlledAlertException } from './controlled-alert-exception';
 import type { Endpoint } from './endpoints';
 import { portalErrorMessage } from './portal-errors';
+import { MAX_REPLY_BYTES, readCappedBody, type ReplyBody } from './reply-body';
 import { HttpException } from '../models/http-exception';
 import {
   asObject,
@@ -14,15 +15,19 @@ import {
   type JsonObject,
 } from './reply-type-error';
 
-export interface ResponseLike {
+export interface ResponseLike extends ReplyBody {
   status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export type FetchLike = (
   url: string,
-  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+  init: {
+    method: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+    /** Calls the download off once the reply is past the cap. */
+    signal?: AbortSignal;
+  },
 ) => Promise<ResponseLike>;
 
 export interface Clock {
@@ -37,10 +42,7 @@ export const realClock: Clock = {
 
 export type { FormFields };
 
-/** Far above any real reply (a ranked list of tens of thousands of forms is a few MB). */
-export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
-
-const tooLarge = () => new ReplyTypeError(`the reply is over ${MAX_REPLY_BYTES} bytes`);
+export { MAX_REPLY_BYTES };
 
 export interface ApiClientOptions {
   fetch?: FetchLike;
@@ -97,19 +99,20 @@ export class ApiClient {
   ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
     const url = options.urlOverride ?? this.url(endpoint);
     if (endpoint.waitMs > 0 && !options.skipWait) await this.clock.delay(endpoint.waitMs);
+    const abort = new AbortController();
     const init: Parameters<FetchLike>[1] =
       endpoint.method === 'POST' && fields
         ? {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
             body: encodeForm(fields),
+            signal: abort.signal,
           }
-        : { method: endpoint.method };
+        : { method: endpoint.method, signal: abort.signal };
     const response = await this.fetchFn(url, init);
-    if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) throw tooLarge();
-    const body = await response.arrayBuffer();
-    if (body.byteLength > MAX_REPLY_BYTES) throw tooLarge();
-    return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') };
+    // On iOS cancelling the stream only drops what still arrives; the abort ends the download.
+    const bytes = await readCappedBody(response, MAX_REPLY_BYTES, () => abort.abort());
+    return { bytes, contentType: response.headers.get('content-type') };
   }
 
   async sendJson(

@@ -60,23 +60,28 @@ describe('CustomAppbar signed in', () => {
   });
 
   it.each([
-    [0, null],
-    [1, '1'],
-    [3, '3'],
-    [27, '27'],
-  ])('with %i unseen notices the badge reads %p', (count, shown) => {
+    [0, null, 'الإشعارات'],
+    [1, '1', 'الإشعارات، 1 غير مقروءة'],
+    [3, '3', 'الإشعارات، 3 غير مقروءة'],
+    [27, '27', 'الإشعارات، 27 غير مقروءة'],
+  ])('with %i unseen notices the badge reads %p and the bell is named %p', (count, shown, name) => {
     renderPages({ Root: Page }, new FakeAuth(true, count));
     if (shown === null) {
       expect(screen.queryByTestId('appbar-badge')).toBeNull();
     } else {
       expect(screen.getByTestId('appbar-badge')).toHaveTextContent(shown);
     }
+    // A screen reader hears the count the badge shows.
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('appbar-bell'));
   });
 
   it('follows the session when it notifies', () => {
     const { auth } = renderPages({ Root: Page }, new FakeAuth(true, 0));
     act(() => auth.update({ notificationCountDifference: 3 }));
     expect(screen.getByTestId('appbar-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'الإشعارات، 3 غير مقروءة' })).toBeTruthy();
+    act(() => auth.update({ notificationCountDifference: 0 }));
+    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeTruthy();
     act(() => auth.update({ isAuth: false }));
     expect(screen.queryByTestId('appbar-bell')).toBeNull();
     expect(screen.getByTestId('appbar-logo-dorv', DRAWN)).toBeTruthy();

@@ -40,6 +40,11 @@ function openNotifications(): void {
   navigatorKey.navigate(NOTIFICATIONS_ROUTE);
 }
 
+/** The bell's name: what it opens and, while notices wait, how many; the badge alone is a bare number. */
+export function bellLabel(unseen: number): string {
+  return unseen > 0 ? `الإشعارات، ${unseen} غير مقروءة` : 'الإشعارات';
+}
+
 /** The toolkit's automatic back button: on every page pushed over the first one. */
 function useBackAction(): (() => void) | null {
   const navigation = useContext(NavigationContext);
@@ -72,7 +77,9 @@ export function CustomAppbar() {
   const back = useBackAction();
 
   return (
+    // A landmark for browsers' screen readers; phones give "banner" no role and read on as before.
     <View
+      role="banner"
       style={[
         styles.bar,
         {
@@ -111,7 +118,7 @@ export function CustomAppbar() {
             <Logo kind="hat" width={screenWidth * 0.45} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="الإشعارات"
+              accessibilityLabel={bellLabel(count)}
               onPress={openNotifications}
               style={styles.square}
               testID="appbar-bell"

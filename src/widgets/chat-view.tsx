@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   dateHeader: {
     alignSelf: 'center',
     fontSize: 12,
-    color: '#9E9CAB',
+    // The chat's lavender grey, dark enough to read at this size (5:1 on white).
+    color: '#706E7F',
     marginBottom: 16,
     marginTop: 8,
   },

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DeviceModel } from '../models/device-model';
 import { StringExtension } from '../utils/string-extension';
-import { deviceTexts, DeviceWidget, removeComma } from './device-widget';
+import { deviceTexts, DeviceWidget, removeComma, rowNameProps } from './device-widget';
 
 const U = 'غير معروف';
 const device = (platform: string, info: Record<string, unknown>, token = 'phone-b') =>
@@ -123,18 +123,44 @@ describe('DeviceWidget', () => {
     expect(screen.queryByText('تسجيل الخروج')).toBeNull();
   });
 
-  it('a device is one item named by its title and date, its open state announced', () => {
-    render(
-      <DeviceWidget
-        device={device('android', { brand: 'samsung' })}
-        isCurrentDevice={false}
-        onTerminate={() => undefined}
-      />,
-    );
-    const name = 'samsung، منذ : 2026-01-01 10:00:00';
-    fireEvent.press(screen.getByRole('button', { name, expanded: false }));
-    expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+  it.each([
+    ['android', { brand: 'samsung' }, 'samsung'],
+    ['ios', { utsname: { machine: 'iPhone14,2' } }, 'iPhone14'],
+    ['other', {}, U],
+  ])(
+    'one item per device (%s), named by its two lines as they read, its open state announced',
+    (platform, info, title) => {
+      render(
+        <DeviceWidget
+          device={device(platform, info)}
+          isCurrentDevice={false}
+          onTerminate={() => undefined}
+        />,
+      );
+      const lines = within(screen.getByTestId('device-tile'))
+        .getAllByText(/\S/)
+        .map((line) => String(line.props.children));
+      expect(lines).toEqual([title, 'منذ : 2026-01-01 10:00:00']);
+      // A screen reader hears, and a voice control takes, the texts the row shows.
+      const name = lines.join(' ');
+      fireEvent.press(screen.getByRole('button', { name, expanded: false }));
+      expect(screen.getByRole('button', { name, expanded: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeTruthy();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s the row is handed its two lines as its name',
+    (os) => {
+      expect(rowNameProps(os, 'samsung', 'منذ : 2026-01-01')).toEqual({
+        accessibilityLabel: 'samsung منذ : 2026-01-01',
+      });
+    },
+  );
+
+  it('in a browser the row takes its name from the lines it shows', () => {
+    // The journeys read the name the browser gives it.
+    expect(rowNameProps('web', 'samsung', 'منذ : 2026-01-01')).toEqual({});
   });
 
   it('this phone has no sign-out button', () => {

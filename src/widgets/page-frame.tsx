@@ -34,32 +34,36 @@ export function PageFrame({
   return (
     <View style={styles.page} testID={testID}>
       <CustomAppbar />
-      <View
-        style={[
-          styles.sheet,
-          {
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            paddingHorizontal,
-            paddingTop,
-            paddingBottom: paddingBottom + (footer ? 0 : bottomInset),
-          },
-        ]}
-        testID="page-sheet"
-      >
-        {children}
-      </View>
-      {footer ? (
-        <View style={[styles.footer, { paddingBottom: bottomInset }]} testID="page-footer">
-          {footer}
+      {/* The page's own content, a landmark in a browser; phones map "main" to no role. */}
+      <View role="main" style={styles.main}>
+        <View
+          style={[
+            styles.sheet,
+            {
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+              paddingHorizontal,
+              paddingTop,
+              paddingBottom: paddingBottom + (footer ? 0 : bottomInset),
+            },
+          ]}
+          testID="page-sheet"
+        >
+          {children}
         </View>
-      ) : null}
+        {footer ? (
+          <View style={[styles.footer, { paddingBottom: bottomInset }]} testID="page-footer">
+            {footer}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPallet.navi },
+  main: { flex: 1 },
   sheet: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
   footer: { width: '100%', backgroundColor: '#FFFFFF' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { closeAllPopups, PopupHost } from './alert-popup';
-import { filterByLabel, SearchableDropdown } from './searchable-dropdown';
+import { chosenItemProps, filterByLabel, SearchableDropdown } from './searchable-dropdown';
 
 interface Item {
   code: string;
@@ -128,5 +128,18 @@ describe('SearchableDropdown', () => {
     expect(screen.getByRole('button', { name: 'اختر الجامعة' })).toBeDisabled();
     fireEvent.press(screen.getByTestId('university'));
     expect(screen.queryByPlaceholderText('ابحث عن الجامعة')).toBeNull();
+  });
+});
+
+describe('chosenItemProps', () => {
+  it.each([
+    ['ios', true, { 'aria-selected': true }],
+    ['ios', false, { 'aria-selected': false }],
+    ['android', true, { 'aria-selected': true }],
+    // A browser's checker refuses "selected" on a button: the chosen one is the current one.
+    ['web', true, { 'aria-current': true }],
+    ['web', false, {}],
+  ] as const)('on %s, chosen %p, marks %p', (os, chosen, props) => {
+    expect(chosenItemProps(os, chosen)).toEqual(props);
   });
 });

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PressableProps,
+} from 'react-native';
 import { Svg, Path } from './svg';
 
 import { ColorPallet } from '../theme/colors-pallet';
@@ -15,6 +23,16 @@ export function filterByLabel<T>(
 ): T[] {
   const wanted = query.toLowerCase();
   return items.filter((item) => label(item).toLowerCase().includes(wanted));
+}
+
+/**
+ * How the chosen item of the list is marked. Phones announce a selected button ("selected"); a
+ * browser allows "selected" only on options, so there the chosen button is the current one.
+ */
+export function chosenItemProps(os: typeof Platform.OS, chosen: boolean): PressableProps {
+  if (os !== 'web') return { 'aria-selected': chosen };
+  // React Native's types do not list aria-current; react-native-web writes it.
+  return (chosen ? { 'aria-current': true } : {}) as PressableProps;
 }
 
 interface SearchableDropdownProps<T> {
@@ -132,7 +150,7 @@ function DropdownDialog<T>({
                 key={`${index}:${text}`}
                 accessibilityRole="button"
                 accessibilityLabel={text}
-                aria-selected={item === selected}
+                {...chosenItemProps(Platform.OS, item === selected)}
                 onPress={() => onChoose(item)}
                 style={({ pressed }) => [
                   styles.row,

@@ -94,75 +94,79 @@ export function AuthScreen() {
   return (
     <Outer style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
       <CustomAppbar />
-      <View style={styles.panel}>
-        {busy ? (
-          <CustomLoader />
-        ) : (
-          <ScrollView
-            {...MyBehavior}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-          >
-            <AppText style={lightTheme.text.headlineMedium}>تسجيل الدخول</AppText>
-            <AppText style={[lightTheme.text.bodySmall, styles.intro]}>
-              قم بتسجيل الدخول بالاعتماد على المعلومات التي اعتمدتها عند إنشاء حساب الطالب الخاص بك.
-            </AppText>
-            <FormField
-              hint="اسم  المستخدم"
-              value={username}
-              onChangeText={(v) => {
-                setUsername(v);
-                setUsernameError(validateUsername(v));
-              }}
-              error={usernameError}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="default"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              testID="username"
-            />
-            <View style={styles.gap} />
-            <FormField
-              ref={passwordRef}
-              hint="كلمة السر"
-              value={password}
-              onChangeText={setPassword}
-              error={passwordError}
-              secureTextEntry={hidePassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              onSubmitEditing={() => void _submitLogin()}
-              testID="password"
-              suffix={
-                <IconButton
-                  onPress={_togglePassword}
-                  label={hidePassword ? 'إظهار كلمة السر' : 'إخفاء كلمة السر'}
-                  testID="password-eye"
-                >
-                  {hidePassword ? (
-                    <EyeIcon color={ColorPallet.greyBorder} />
-                  ) : (
-                    <EyeOffIcon color={ColorPallet.greyBorder} />
-                  )}
-                </IconButton>
-              }
-            />
-          </ScrollView>
+      <View role="main" style={styles.main}>
+        <View style={styles.panel}>
+          {busy ? (
+            <CustomLoader />
+          ) : (
+            <ScrollView
+              {...MyBehavior}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
+              <AppText style={lightTheme.text.headlineMedium}>تسجيل الدخول</AppText>
+              <AppText style={[lightTheme.text.bodySmall, styles.intro]}>
+                قم بتسجيل الدخول بالاعتماد على المعلومات التي اعتمدتها عند إنشاء حساب الطالب الخاص
+                بك.
+              </AppText>
+              <FormField
+                hint="اسم  المستخدم"
+                value={username}
+                onChangeText={(v) => {
+                  setUsername(v);
+                  setUsernameError(validateUsername(v));
+                }}
+                error={usernameError}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="default"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                testID="username"
+              />
+              <View style={styles.gap} />
+              <FormField
+                ref={passwordRef}
+                hint="كلمة السر"
+                value={password}
+                onChangeText={setPassword}
+                error={passwordError}
+                secureTextEntry={hidePassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onSubmitEditing={() => void _submitLogin()}
+                testID="password"
+                suffix={
+                  <IconButton
+                    onPress={_togglePassword}
+                    label={hidePassword ? 'إظهار كلمة السر' : 'إخفاء كلمة السر'}
+                    testID="password-eye"
+                  >
+                    {hidePassword ? (
+                      <EyeIcon color={ColorPallet.greyBorder} />
+                    ) : (
+                      <EyeOffIcon color={ColorPallet.greyBorder} />
+                    )}
+                  </IconButton>
+                }
+              />
+            </ScrollView>
+          )}
+        </View>
+        {busy ? null : (
+          <View style={[styles.strip, { paddingBottom: 25 + insets.bottom }]}>
+            <RaisedButton label="تسجيل الدخول" onPress={() => void _submitLogin()} />
+          </View>
         )}
       </View>
-      {busy ? null : (
-        <View style={[styles.strip, { paddingBottom: 25 + insets.bottom }]}>
-          <RaisedButton label="تسجيل الدخول" onPress={() => void _submitLogin()} />
-        </View>
-      )}
     </Outer>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPallet.navi },
+  main: { flex: 1 },
   panel: {
     flex: 1,
     backgroundColor: '#FFFFFF',

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyBehavior } from '../../config/my-behavior';
 import type { DepartmentDiscount, DepartmentInfo } from '../../models/department-info';
@@ -13,6 +13,7 @@ import { Utils } from '../../utils/utils';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
+import { keyboardScrollProps } from '../../widgets/keyboard-scroll';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
@@ -102,7 +103,12 @@ function DepartmentRecord({ info }: { info: DepartmentInfo }) {
       <AppText style={styles.heading}>التخفيضات</AppText>
       <View style={styles.gap20} />
       {info.discounts.length > 0 ? (
-        <ScrollView {...MyBehavior} nestedScrollEnabled style={styles.discounts}>
+        <ScrollView
+          {...MyBehavior}
+          {...keyboardScrollProps(Platform.OS, 'التخفيضات')}
+          nestedScrollEnabled
+          style={styles.discounts}
+        >
           {info.discounts.map((discount, index) => (
             <View key={index} style={index === info.discounts.length - 1 && styles.lastDiscount}>
               <DiscountItem discount={discount} />

@@ -301,10 +301,13 @@ export function RankScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="rank-screen">
-      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+      <View
+        role="banner"
+        style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      >
         <BackButton color="#FFFFFF" testID="rank-back" />
       </View>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           <AppText style={styles.department}>{form.departmentName}</AppText>
           {[form.channelName, form.universityName, form.collegeName, form.studyType].map(

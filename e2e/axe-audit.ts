@@ -1,0 +1,187 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ColorPallet } from '../src/theme/colors-pallet';
+import { untilStill } from './support';
+
+// The outside checker's reading of a page: axe-core with the WCAG 2.0 and 2.1 rules of levels A
+// and AA and its own best practices, at a common phone width and at the narrowest one.
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+// The checker's own types, through its binding (axe-core itself comes with it).
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Result = AxeResults['violations'][number];
+type NodeResult = Result['nodes'][number];
+
+export const AXE_VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+/** A finding the journey lets pass: one rule, on the elements `matches` picks out. */
+interface AcceptedFinding {
+  rule: string;
+  label: string;
+  matches(node: NodeResult): boolean;
+}
+
+/** '#rrggbb' of a colour drawn at `alpha` over an opaque one, as the browser blends it. */
+function over(color: string, alpha: number, under: string): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(1 + 2 * at, 3 + 2 * at), 16);
+  const mixed = [0, 1, 2].map((at) =>
+    Math.round(channel(color, at) * alpha + channel(under, at) * (1 - alpha)),
+  );
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** The contrast rule for text in exactly this colour on exactly this background. */
+function contrast(text: string, background: string, label: string): AcceptedFinding {
+  const [fg, bg] = [text.toLowerCase(), background.toLowerCase()];
+  return {
+    rule: 'color-contrast',
+    label,
+    matches: (node) =>
+      node.any.some((check) => {
+        const data = check.data as ContrastData | null;
+        return data?.fgColor === fg && data.bgColor === bg;
+      }),
+  };
+}
+
+const WHITE = '#FFFFFF';
+const ORANGE = '#F17027';
+const LIGHT_GREY = '#F5F5F5';
+
+/**
+ * The only findings accepted, each narrowed to one rule and one colour pair or one element,
+ * nothing wider. The colours, and the sizes they are drawn at, are the app's own design and stay
+ * as designed: the palette's grey of the explanatory lines; its green in the student record's
+ * average box (the same green at 20 % over white behind it); the green and orange of the notices'
+ * dates, the green of a form's number and of the fees, on white and in the grey discount boxes;
+ * white on green in the student's own row of the rank table, as on the green buttons.
+ * Any other colour pair, and every other rule, fails the journey.
+ */
+export const ACCEPTED: readonly AcceptedFinding[] = [
+  contrast(ColorPallet.greyText, WHITE, `grey ${ColorPallet.greyText} on white`),
+  contrast(
+    ColorPallet.green,
+    over(ColorPallet.green, 0x33 / 0xff, WHITE),
+    `green ${ColorPallet.green} on the record's pale-green box`,
+  ),
+  contrast(ColorPallet.green, WHITE, `green ${ColorPallet.green} on white`),
+  contrast(ColorPallet.green, LIGHT_GREY, `green ${ColorPallet.green} on grey ${LIGHT_GREY}`),
+  contrast(ORANGE, WHITE, `orange ${ORANGE} on white`),
+  contrast(WHITE, ColorPallet.green, `white on green ${ColorPallet.green}`),
+  {
+    // A rank row says each cell after its column's header ("التسلسل 3، المعدل 93، غير مسجل"), as
+    // the header row is not read with it; the checker wants the cells' texts run together
+    // ("393غير مسجل"), which no name with the headers between them can hold.
+    rule: 'label-content-name-mismatch',
+    label: 'rank rows named with their column headers',
+    matches: (node) => /^<button [^>]*aria-label="التسلسل \d+، المعدل [\d.]+، /.test(node.html),
+  },
+];
+
+function acceptedFor(rule: string, node: NodeResult): AcceptedFinding | undefined {
+  return ACCEPTED.find((accepted) => accepted.rule === rule && accepted.matches(node));
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+function finding(violation: Result, node: NodeResult): Finding {
+  return {
+    rule: violation.id,
+    impact: node.impact ?? violation.impact ?? '',
+    target: node.target.join(' '),
+    html: node.html.slice(0, 160),
+    summary: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim(),
+  };
+}
+
+interface StateReport {
+  where: string;
+  width: number;
+  violations: Finding[];
+  accepted: (Finding & { exception: string })[];
+}
+
+const reports: StateReport[] = [];
+
+/** Runs the checker on the page as it stands at one width and records what it found. */
+async function audit(page: Page, where: string, width: number): Promise<StateReport> {
+  const results: AxeResults = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const report: StateReport = { where, width, violations: [], accepted: [] };
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const exception = acceptedFor(violation.id, node);
+      if (exception)
+        report.accepted.push({ ...finding(violation, node), exception: exception.label });
+      else report.violations.push(finding(violation, node));
+    }
+  }
+  reports.push(report);
+  return report;
+}
+
+/**
+ * Holds the page state on screen to the checker at each width (the page is laid out again at
+ * each, popups stay open) and leaves the viewport as it found it.
+ */
+export async function axeCheck(page: Page, where: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const viewport of AXE_VIEWPORTS) {
+    if (before?.width !== viewport.width || before.height !== viewport.height) {
+      await page.setViewportSize(viewport);
+      await untilStill(page);
+    }
+    const { violations } = await audit(page, where, viewport.width);
+    expect
+      .soft(
+        violations.map((v) => `${v.rule} (${v.impact}) ${v.target}: ${v.summary} ${v.html}`),
+        `${where} at ${viewport.width}: axe violations`,
+      )
+      .toEqual([]);
+  }
+  if (before !== null) {
+    await page.setViewportSize(before);
+    await untilStill(page);
+  }
+}
+
+/** One line for the run: page states, violations by rule, exceptions met; details in a file. */
+export function axeSummary(): string | null {
+  if (reports.length === 0) return null;
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(join('test-results', 'axe.json'), JSON.stringify(reports, null, 2));
+  const states = new Set(reports.map((r) => r.where)).size;
+  const violations = reports.flatMap((r) => r.violations);
+  const byRule = new Map<string, number>();
+  for (const v of violations) byRule.set(v.rule, (byRule.get(v.rule) ?? 0) + 1);
+  const rules = [...byRule].map(([rule, n]) => `${rule} ${n}`).join(', ');
+  const met = ACCEPTED.map((accepted) => {
+    const seen = reports.map(
+      (r) => r.accepted.filter((a) => a.exception === accepted.label).length,
+    );
+    const hit = seen.filter((n) => n > 0).length;
+    return `${accepted.label} ${seen.reduce((a, b) => a + b, 0)} (${hit} states)`;
+  }).join(', ');
+  return (
+    `axe: ${reports.length} page states checked (${states} at ` +
+    `${AXE_VIEWPORTS.map((v) => v.width).join(' and ')} wide), ` +
+    `${violations.length} violations${rules ? ` (${rules})` : ''}; exceptions met: ${met}`
+  );
+}
