@@ -168,7 +168,8 @@ journey('sign-in, home and guidance', async ({ page }) => {
 
 journey('notices, settings, devices and chat', async ({ page }) => {
   await signInToCards(page, 'student.chat');
-  await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
+  // The bell is named with the count of notices waiting.
+  await page.getByRole('button', { name: /^الإشعارات/ }).click();
   await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
   await measure(page, 'notices');
   await page.goBack();

@@ -1,22 +1,26 @@
-import { keepMarksWithWords, keepWhole } from './line-breaks';
+import { keepWhole, marksApart } from './line-breaks';
 
 describe('line breaks', () => {
   it.each([
-    ['السنة الدراسية الثانية :', 'السنة الدراسية الثانية\u00A0:'],
-    ['هل انت متأكد من العملية ؟', 'هل انت متأكد من العملية\u00A0؟'],
-    ['انتبه عزيزي الطالب !!', 'انتبه عزيزي الطالب\u00A0!!'],
-    ['وقت تقديم الاستمارة  : 2026-11-20', 'وقت تقديم الاستمارة\u00A0\u00A0: 2026-11-20'],
-    [
-      'سيتم الغاء الاستمارة ذات المعلومات التالية :\nسطر',
-      'سيتم الغاء الاستمارة ذات المعلومات التالية\u00A0:\nسطر',
-    ],
-    // A mark that opens the next words, or sits inside a word, is left alone.
-    ['الساعة 10:15', 'الساعة 10:15'],
-    ['عزيزي الطالب ,لقد قمت', 'عزيزي الطالب ,لقد قمت'],
-    ['بلا علامات', 'بلا علامات'],
-  ])('%j keeps its closing mark on its line', (text, kept) => {
-    expect(keepMarksWithWords(text)).toBe(kept);
+    ['السنة الدراسية الثانية :', ['السنة الدراسية الثانية', ' :']],
+    ['هل انت متأكد من العملية ؟', ['هل انت متأكد من العملية', ' ؟']],
+    ['انتبه عزيزي الطالب !!', ['انتبه عزيزي الطالب', ' !!']],
+    ['وقت تقديم الاستمارة  : 2026-11-20', ['وقت تقديم الاستمارة', '  :', ' 2026-11-20']],
+    ['التالية :\nسطر : اخر', ['التالية', ' :', '\nسطر', ' :', ' اخر']],
+  ])('%j holds each closing mark to the blank before it', (text, pieces) => {
+    const apart = marksApart(text);
+    expect(apart.map((p) => p.text)).toEqual(pieces);
+    expect(apart.filter((p) => p.keep).every((p) => /^ +[:؟!]+$/.test(p.text))).toBe(true);
+    expect(apart.map((p) => p.text).join('')).toBe(text);
   });
+
+  // A mark that opens the next words, or sits inside a word, is no place to hold.
+  it.each(['الساعة 10:15', 'عزيزي الطالب ,لقد قمت', 'بلا علامات', 'الطالب: احمد'])(
+    '%j is left in one piece',
+    (text) => {
+      expect(marksApart(text)).toEqual([{ text, keep: false }]);
+    },
+  );
 
   it.each([
     ['RG-10021', 'RG-\u206010021'],

@@ -1,17 +1,24 @@
-// Where a line may break, decided by characters: the only way that holds alike on Android,
-// iOS and the browser (no platform has a style for "never break inside this").
+// Where a line may break. A code's hyphen is held by a character, the only way that holds
+// alike on Android, iOS and the browser (no platform has a style for "never break here").
 
-const NO_BREAK_SPACE = '\u00A0';
 /** Invisible, zero-width and in no font: text engines draw nothing for it, and break neither side. */
 const WORD_JOINER = '\u2060';
 
-// A blank before a closing mark ("الاولى :", "العملية ؟", "الطالب !!") is a place to break;
-// a no-break space keeps the mark on its word's line and looks the same.
-const BLANK_BEFORE_MARK = /[ ]+(?=[:؟?!؛،]+(?:\s|$))/g;
+// A blank before a closing mark ("الاولى :", "العملية ؟", "الطالب !!"), up to the end of the mark.
+const BLANK_BEFORE_MARK = /([ ]+[:؟?!؛،]+)(?=\s|$)/;
 
-/** The text with each closing mark held to the word before it. */
-export function keepMarksWithWords(text: string): string {
-  return text.replace(BLANK_BEFORE_MARK, (blanks) => NO_BREAK_SPACE.repeat(blanks.length));
+export interface TextPiece {
+  text: string;
+  /** A blank and the closing mark after it: no line break inside. */
+  keep: boolean;
+}
+
+/** The text cut around each blank that stands before a closing mark; joined, the same text. */
+export function marksApart(text: string): TextPiece[] {
+  return text
+    .split(BLANK_BEFORE_MARK)
+    .map((piece, index) => ({ text: piece, keep: index % 2 === 1 }))
+    .filter((piece) => piece.text !== '');
 }
 
 /**

@@ -39,19 +39,23 @@ describe('app text direction', () => {
 
 /** The characters a text draws, nested texts included. */
 interface Drawn {
+  type: unknown;
+  props: { style?: unknown };
   children: (Drawn | string)[];
+  findAll(predicate: (node: Drawn) => boolean): Drawn[];
 }
 function drawn(node: Drawn | string): string {
   return typeof node === 'string' ? node : node.children.map(drawn).join('');
 }
 
 describe('app text line breaks', () => {
-  // Phones keep a closing mark with its word by the Unicode rules and draw the text as given.
+  // Phones keep a closing mark with its word by the Unicode rules; the browser breaks after
+  // any blank, so there the blank and the mark go in a span that does not wrap.
   it.each([
-    ['web', 'السنة الدراسية الثانية\u00A0: هل انت متأكد من العملية\u00A0؟'],
-    ['ios', 'السنة الدراسية الثانية : هل انت متأكد من العملية ؟'],
-    ['android', 'السنة الدراسية الثانية : هل انت متأكد من العملية ؟'],
-  ] as const)('%s: a colon or question mark stays on the line of its word', (os, shown) => {
+    ['web', [' :', ' ؟']],
+    ['ios', []],
+    ['android', []],
+  ] as const)('%s: a colon or question mark stays on the line of its word', (os, held) => {
     onPlatform(os);
     render(
       <AppText testID="t">
@@ -59,7 +63,18 @@ describe('app text line breaks', () => {
         <AppText>{' هل انت متأكد من العملية ؟'}</AppText>
       </AppText>,
     );
-    expect(drawn(screen.getByTestId('t')).replace(/\u200F/g, '')).toBe(shown);
+    const text = screen.getByTestId('t') as unknown as Drawn;
+    // The characters drawn are the ones given.
+    expect(drawn(text).replace(/\u200F/g, '')).toBe(
+      'السنة الدراسية الثانية : هل انت متأكد من العملية ؟',
+    );
+    const unwrapped = text
+      .findAll((node) => {
+        const style = StyleSheet.flatten(node.props.style) as { whiteSpace?: string } | undefined;
+        return typeof node.type === 'string' && style?.whiteSpace === 'nowrap';
+      })
+      .map(drawn);
+    expect(unwrapped).toEqual(held);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { forwardRef, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { Children, forwardRef, type ComponentRef, type ReactNode, type Ref } from 'react';
 // The only place allowed to use the raw components: everything else goes through these,
 // so no text in the app follows the system font size.
 // eslint-disable-next-line no-restricted-imports
@@ -6,7 +6,7 @@ import { Text, TextInput, type TextInputProps, type TextProps } from 'react-nati
 import { Platform, StyleSheet } from 'react-native';
 
 import { familyForWeight } from '../theme/fonts';
-import { keepMarksWithWords } from '../utils/line-breaks';
+import { marksApart } from '../utils/line-breaks';
 
 // Every text runs right to left, whatever its first letter: a Latin title, a code or a
 // number must not turn its line around. The browser guesses a direction per text unless
@@ -34,16 +34,31 @@ function withAppFont<S extends object>(style: S | undefined | readonly unknown[]
   ];
 }
 
+// Inside it the browser finds no place to break; its characters stay as they are.
+const NO_WRAP = { whiteSpace: 'nowrap' } as object;
+
 /**
  * A colon or question mark never starts a line of its own, away from its word. Phones follow
  * the Unicode line-break rules, which never break before a closing mark even after a blank;
- * the browser breaks after any blank, so there the blank becomes a no-break one.
+ * the browser breaks after any blank, so there the blank and the mark go in a span that does
+ * not wrap.
  */
 function withMarksKept(children: ReactNode): ReactNode {
   if (Platform.OS !== 'web') return children;
-  if (typeof children === 'string') return keepMarksWithWords(children);
-  if (Array.isArray(children)) return children.map(withMarksKept) as ReactNode;
-  return children;
+  return Children.map(children, (child) => {
+    if (typeof child !== 'string') return child;
+    const pieces = marksApart(child);
+    if (!pieces.some((piece) => piece.keep)) return child;
+    return pieces.map((piece, index) =>
+      piece.keep ? (
+        <Text key={index} style={NO_WRAP} allowFontScaling={false}>
+          {piece.text}
+        </Text>
+      ) : (
+        piece.text
+      ),
+    );
+  });
 }
 
 function rightToLeft(children: ReactNode): ReactNode {
