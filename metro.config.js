@@ -11,14 +11,15 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The drawings made from .svg files import the drawing library's root, which also brings the
 // XML and CSS readers, filters, gradients and text; they get the app's own element set instead.
 const svgElements = path.join(__dirname, 'src', 'widgets', 'svg');
+const colorOnFirstUse = path.join(__dirname, 'src', 'navigation', 'color-on-first-use');
+const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+function redirect(moduleName, origin) {
+  if (moduleName === 'react-native-svg' && origin.endsWith('.svg')) return svgElements;
+  if (moduleName === 'color' && fromNavigation.test(origin)) return colorOnFirstUse;
+  return moduleName;
+}
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    context,
-    moduleName === 'react-native-svg' && context.originModulePath.endsWith('.svg')
-      ? svgElements
-      : moduleName,
-    platform,
-  );
+  context.resolveRequest(context, redirect(moduleName, context.originModulePath), platform);
 // The local service lives beside the app but is never part of the bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/];
 

@@ -1,142 +1,71 @@
 // Bundle size: the app's Hermes bytecode bundle (what a phone loads) and its gzipped browser
-// JavaScript, against a blank Expo app (the SDK's blank TypeScript template) built in the same
-// run, offline, on this checkout's installed dependencies. The Hermes bundles are built with
-// their source maps beside them, as release builds are, so their debug tables are not counted.
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// JavaScript, against a blank Expo app (bench/floor-app.mjs) built in the same run. The
+// Hermes bundles are built with their source maps beside them, as release builds are, so
+// their debug tables are not counted. The browser's JavaScript is counted twice: every chunk,
+// and the chunks its page loads before the first screen (the rest load when a page opens).
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { exportBundle, filesUnder, kb, makeBlankApp, ROOT } from './floor-app.mjs';
+
 const work = mkdtempSync(join(tmpdir(), 'bundle-size-'));
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({
-    name: 'blank',
-    version: '1.0.0',
-    main: 'index.ts',
-    private: true,
-  }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'blank',
-      slug: 'blank',
-      version: '1.0.0',
-      platforms: ['android', 'ios', 'web'],
-      web: { bundler: 'metro', output: 'single' },
-    },
-  }),
-  'tsconfig.json': JSON.stringify({
-    extends: 'expo/tsconfig.base',
-    compilerOptions: { strict: true },
-  }),
-  'index.ts': [
-    "import { registerRootComponent } from 'expo';",
-    "import App from './App';",
-    'registerRootComponent(App);',
-    '',
-  ].join('\n'),
-  'App.tsx': [
-    "import { StatusBar } from 'expo-status-bar';",
-    "import { StyleSheet, Text, View } from 'react-native';",
-    '',
-    'export default function App() {',
-    '  return (',
-    '    <View style={styles.container}>',
-    '      <Text>Open up App.tsx to start working on your app!</Text>',
-    '      <StatusBar style="auto" />',
-    '    </View>',
-    '  );',
-    '}',
-    '',
-    'const styles = StyleSheet.create({',
-    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-    '});',
-    '',
-  ].join('\n'),
-  // Its own cache, so nothing of the app's build is reused for it.
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    "const { FileStore } = require('metro-cache');",
-    'const config = getDefaultConfig(__dirname);',
-    "config.cacheStores = [new FileStore({ root: __dirname + '/.metro-cache' })];",
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-};
-
-function makeBlankApp() {
-  const dir = join(work, 'blank');
-  mkdirSync(dir);
-  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function exportBundle(cwd, platform, out) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-  if (platform === 'android') args.push('--source-maps');
-  const result = spawnSync('npx', args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
-  }
-}
-
-function filesUnder(dir, suffix) {
-  return readdirSync(dir, { recursive: true })
-    .map((name) => join(dir, String(name)))
-    .filter((path) => path.endsWith(suffix) && statSync(path).isFile());
+/** The scripts index.html names: what the browser runs before anything is drawn. */
+function pageScripts(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(webDir, m[1]));
 }
 
 function measure(cwd, label) {
   const android = join(work, `${label}-android`);
   const web = join(work, `${label}-web`);
-  exportBundle(cwd, 'android', android);
+  exportBundle(cwd, 'android', android, ['--source-maps']);
   exportBundle(cwd, 'web', web);
   const hermes = filesUnder(android, '.hbc').reduce((n, f) => n + statSync(f).size, 0);
-  const js = filesUnder(web, '.js').map((f) => readFileSync(f));
+  const sizes = (files) => {
+    const js = files.map((f) => readFileSync(f));
+    return {
+      raw: js.reduce((n, b) => n + b.length, 0),
+      gzip: js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    };
+  };
+  const all = sizes(filesUnder(web, '.js'));
+  const first = sizes(pageScripts(web));
   return {
     hermes,
-    webRaw: js.reduce((n, b) => n + b.length, 0),
-    webGzip: js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    webGzip: all.gzip,
+    webRaw: all.raw,
+    firstGzip: first.gzip,
+    chunks: filesUnder(web, '.js').length,
   };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
-
 try {
-  const app = measure(root, 'app');
-  const blank = measure(makeBlankApp(), 'blank');
+  const app = measure(ROOT, 'app');
+  const blank = measure(makeBlankApp(work), 'blank');
   const rows = [
     ['Hermes bundle (phone)', 'hermes', 1.5],
-    ['web JavaScript, gzip', 'webGzip', 3],
+    ['web JavaScript, gzip', 'webGzip', 2.5],
     ['web JavaScript, raw', 'webRaw', null],
+    ['web, loaded by the page, gzip', 'firstGzip', null],
   ];
-  process.stdout.write('bundle                    app         blank       ratio\n');
+  const line = (cells) =>
+    `${cells[0].padEnd(32)}${cells
+      .slice(1)
+      .map((c) => c.padStart(10))
+      .join('  ')}\n`;
+  process.stdout.write(line(['bundle', 'app', 'blank', 'ratio']));
   for (const [name, key, goal] of rows) {
     const ratio = app[key] / blank[key];
     process.stdout.write(
-      `${name.padEnd(24)}${kb(app[key])}  ${kb(blank[key])}  ${ratio.toFixed(2)}x` +
-        (goal ? ` (goal <= ${goal}x)` : '') +
+      line([name, kb(app[key]), kb(blank[key]), `${ratio.toFixed(2)}x`]).trimEnd() +
+        (goal ? `  (goal <= ${goal}x)` : '') +
         '\n',
     );
   }
+  process.stdout.write(`web chunks: app ${app.chunks}, blank ${blank.chunks}\n`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

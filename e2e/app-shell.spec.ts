@@ -269,15 +269,18 @@ test('the preview arrives compressed, cached by content, with only the fonts it 
   expect(script?.headers['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(script?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
-  const fonts = responses.filter((r) => r.url.endsWith('.ttf'));
-  expect(fonts.map((r) => r.url.replace(/.*\/IBMPlexSansArabic_(\w+)\..*/, '$1')).sort()).toEqual([
-    '200ExtraLight',
-    '400Regular',
-    '500Medium',
-    '600SemiBold',
-    '700Bold',
-  ]);
-  for (const font of fonts) expect(font.headers['content-encoding']).toMatch(/^(br|gzip)$/);
+  const weight = (url: string) => url.replace(/.*\/IBMPlexSansArabic_(\w+)\..*/, '$1');
+  // The page fetches the two weights of the login screen with its scripts; the other three
+  // follow once the first screen is up.
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(preloaded.map(weight).sort()).toEqual(['400Regular', '700Bold']);
+  const fonts = () => responses.filter((r) => r.url.endsWith('.ttf'));
+  await expect
+    .poll(() => [...new Set(fonts().map((r) => weight(r.url)))].sort())
+    .toEqual(['200ExtraLight', '400Regular', '500Medium', '600SemiBold', '700Bold']);
+  for (const font of fonts()) expect(font.headers['content-encoding']).toMatch(/^(br|gzip)$/);
 
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const favicon = await page.request.get(icon ?? '/favicon.ico');

@@ -23,3 +23,10 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Pages load when a test opens them: the background loading of every page once the first
+// screen is decided would outlive the test that drew it (pages.test.ts covers it).
+jest.mock('../src/navigation/pages', () => ({
+  ...jest.requireActual<object>('../src/navigation/pages'),
+  preloadPages: () => undefined,
+}));

@@ -72,3 +72,24 @@ export function rebuildReason(root, outDir, settings) {
   }
   return null;
 }
+
+/**
+ * The font files the page's own scripts name, fetched by the page alongside them: the first
+ * screen waits for them, and the app would otherwise ask for them only once its code has run.
+ * Fonts of the pages loaded later are in their own files and stay out.
+ */
+export function preloadPageFonts(outDir) {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+)"/g)].map((m) => m[1]);
+  const fonts = new Set();
+  for (const script of scripts) {
+    const code = readFileSync(join(outDir, script), 'utf8');
+    for (const m of code.matchAll(/"(\/assets\/[^"]+\.ttf)"/g)) fonts.add(m[1]);
+  }
+  const links = [...fonts]
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  return [...fonts];
+}

@@ -1,8 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { effectiveSettings, rebuildReason, recordSettings } from './preview-build.mjs';
+import {
+  effectiveSettings,
+  preloadPageFonts,
+  rebuildReason,
+  recordSettings,
+} from './preview-build.mjs';
 
 let root: string;
 const out = () => join(root, 'dist-8095');
@@ -65,5 +70,37 @@ describe('preview build settings', () => {
     expect(rebuildReason(root, out(), settings)).toBe('the sources changed since it was built');
     rmSync(join(out(), 'index.html'));
     expect(rebuildReason(root, out(), settings)).toBe('there is no preview yet');
+  });
+});
+
+describe('preview page', () => {
+  const js = (name: string, code: string) => {
+    mkdirSync(join(root, '_expo', 'js'), { recursive: true });
+    writeFileSync(join(root, '_expo', 'js', name), code);
+  };
+
+  it("fetches the fonts its own scripts name, not those of the pages' files", () => {
+    root = mkdtempSync(join(tmpdir(), 'preview-page-'));
+    const bold = '/assets/f/700Bold/IBMPlexSansArabic_700Bold.aa11.ttf';
+    const regular = '/assets/f/400Regular/IBMPlexSansArabic_400Regular.bb22.ttf';
+    const medium = '/assets/f/500Medium/IBMPlexSansArabic_500Medium.cc33.ttf';
+    js('runtime.js', '__d(function(){},1,[]);');
+    js(
+      'index.js',
+      `__d(function(g,r,i,a,m){m.exports="${bold}"},2,[]);\n__d(function(g,r,i,a,m){m.exports="${regular}"},3,[]);`,
+    );
+    js('later-fonts.js', `__d(function(g,r,i,a,m){m.exports="${medium}"},4,[]);`);
+    writeFileSync(
+      join(root, 'index.html'),
+      '<html><head><title>t</title></head><body><script src="/_expo/js/runtime.js" defer></script><script src="/_expo/js/index.js" defer></script></body></html>',
+    );
+    expect(preloadPageFonts(root).sort()).toEqual([bold, regular].sort());
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    for (const href of [bold, regular])
+      expect(head).toContain(
+        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+      );
+    expect(html).not.toContain(medium);
   });
 });

@@ -6,26 +6,30 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { effectiveSettings, recordSettings } from './preview-build.mjs';
+import { effectiveSettings, preloadPageFonts, recordSettings } from './preview-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 if (!outDir) {
-  process.stderr.write('usage: npm run web:export -- [--out DIR]\n');
+  process.stderr.write('usage: npm run web:export -- [--out DIR] [expo export options]\n');
   process.exit(2);
 }
+// Anything else goes to `expo export` as it is (the figures ask for `--source-maps`).
+const passOn = outIndex >= 0 ? [...args.slice(0, outIndex), ...args.slice(outIndex + 2)] : args;
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...passOn],
   {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   },
 );
-if (result.status === 0)
+if (result.status === 0) {
+  preloadPageFonts(resolve(root, outDir));
   recordSettings(resolve(root, outDir), effectiveSettings(root, process.env));
+}
 process.exit(result.status ?? 1);

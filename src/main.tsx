@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api-client';
 import { navigatorKey } from './navigation/navigator-key';
+import * as Pages from './navigation/pages';
 import type { RootStackParamList } from './navigation/routes';
 import { webLinking } from './navigation/web-history';
 import { useOpenedNotices, type NoticeTarget } from './opened-notices';
@@ -20,25 +21,10 @@ import {
   foregroundMessageHandler,
   pushServiceOptions,
 } from './push-handlers';
-import { ActiveDevicesScreen } from './screens/active-devices-screen';
-import { ChatScreen } from './screens/chat-screen';
-import { HomeScreen } from './screens/home-screen';
-import { AcceptanceStagesScreen } from './screens/instructions/acceptance-stages-screen';
-import { ApplyingSummaryScreen } from './screens/instructions/applying-summary-screen';
-import { InstructionsScreen } from './screens/instructions/instructions-screen';
-import { NotificationsScreen } from './screens/notifications-screen';
-import { SettingScreen } from './screens/setting-screen';
-import { AddSubmissionFormScreen } from './screens/submission_forms/add-submission-form-screen';
-import { DepartmentDetails } from './screens/submission_forms/department-details';
-import { RankScreen } from './screens/submission_forms/rank-screen';
-import { SubmissionFormScreen } from './screens/submission_forms/submission-form-screen';
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
-import { StudentInfoScreen } from './screens/student-info-screen';
-import { SubmissionFormsInfoScreen } from './screens/submission_forms/submission-forms-info-screen';
-import { SubmissionFormsScreen } from './screens/submission_forms/submission-forms-screen';
-import { fontAssets, familyForWeight } from './theme/fonts';
+import { familyForWeight, firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost, underPopups } from './widgets/alert-popup';
 import { SnackBarHost } from './widgets/snack-bar';
@@ -176,9 +162,15 @@ export function FirstScreenDecision() {
   } else if (device === 'ready' && isAuth) noticeTarget = 'home';
   useOpenedNotices(noticeTarget);
 
+  // Once login or home is decided, the other pages' code loads in the background.
+  const firstScreen = device === 'ready' && (isAuth || settledVersion === version);
+  useEffect(() => {
+    if (firstScreen) Pages.preloadPages();
+  }, [firstScreen]);
+
   if (device === 'checking') return <SplashScreen />;
   if (device === 'blocked') return <NoSafeMode />;
-  if (isAuth) return <HomeScreen />;
+  if (isAuth) return <Pages.HomePage />;
   if (settledVersion !== version) return <SplashScreen />;
   return <AuthScreen />;
 }
@@ -216,20 +208,20 @@ export function MyApp({ providers }: MyAppProps) {
               screenLayout={underPopups}
             >
               <Stack.Screen name="Root" component={FirstScreenDecision} />
-              <Stack.Screen name="/notifications" component={NotificationsScreen} />
-              <Stack.Screen name="Instructions" component={InstructionsScreen} />
-              <Stack.Screen name="AcceptanceStages" component={AcceptanceStagesScreen} />
-              <Stack.Screen name="ApplyingSummary" component={ApplyingSummaryScreen} />
-              <Stack.Screen name="Setting" component={SettingScreen} />
-              <Stack.Screen name="ActiveDevices" component={ActiveDevicesScreen} />
-              <Stack.Screen name="Chat" component={ChatScreen} />
-              <Stack.Screen name="StudentInfo" component={StudentInfoScreen} />
-              <Stack.Screen name="SubmissionForms" component={SubmissionFormsScreen} />
-              <Stack.Screen name="SubmissionFormsInfo" component={SubmissionFormsInfoScreen} />
-              <Stack.Screen name="DepartmentDetails" component={DepartmentDetails} />
-              <Stack.Screen name="AddSubmissionForm" component={AddSubmissionFormScreen} />
-              <Stack.Screen name="SubmissionForm" component={SubmissionFormScreen} />
-              <Stack.Screen name="Rank" component={RankScreen} />
+              <Stack.Screen name="/notifications" component={Pages.NotificationsPage} />
+              <Stack.Screen name="Instructions" component={Pages.InstructionsPage} />
+              <Stack.Screen name="AcceptanceStages" component={Pages.AcceptanceStagesPage} />
+              <Stack.Screen name="ApplyingSummary" component={Pages.ApplyingSummaryPage} />
+              <Stack.Screen name="Setting" component={Pages.SettingPage} />
+              <Stack.Screen name="ActiveDevices" component={Pages.ActiveDevicesPage} />
+              <Stack.Screen name="Chat" component={Pages.ChatPage} />
+              <Stack.Screen name="StudentInfo" component={Pages.StudentInfoPage} />
+              <Stack.Screen name="SubmissionForms" component={Pages.SubmissionFormsPage} />
+              <Stack.Screen name="SubmissionFormsInfo" component={Pages.SubmissionFormsInfoPage} />
+              <Stack.Screen name="DepartmentDetails" component={Pages.DepartmentDetailsPage} />
+              <Stack.Screen name="AddSubmissionForm" component={Pages.AddSubmissionFormPage} />
+              <Stack.Screen name="SubmissionForm" component={Pages.SubmissionFormPage} />
+              <Stack.Screen name="Rank" component={Pages.RankPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -243,7 +235,7 @@ export function MyApp({ providers }: MyAppProps) {
 /** The registered root: runs start-up, loads the app font, then shows MyApp. */
 export function Root() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
 
   useEffect(() => {
     let live = true;

@@ -1,14 +1,29 @@
-import { fontAssets, familyForWeight } from './fonts';
+import { loadAsync } from 'expo-font';
+
+import { familyForWeight, firstScreenFonts, loadLaterFonts } from './fonts';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
+
+async function laterFamilies(): Promise<string[]> {
+  await loadLaterFonts();
+  const [fonts] = jest.mocked(loadAsync).mock.calls.at(-1) as [Record<string, number>];
+  return Object.keys(fonts);
+}
 
 describe('app font', () => {
-  it('loads the five weights the pages use', () => {
-    expect(Object.keys(fontAssets).sort()).toEqual([
-      'IBMPlexArabic',
-      'IBMPlexArabic-Bold',
+  it('waits before the first screen only for the two weights the login screen draws', () => {
+    expect(Object.keys(firstScreenFonts).sort()).toEqual(['IBMPlexArabic', 'IBMPlexArabic-Bold']);
+    expect(loadAsync).not.toHaveBeenCalled();
+  });
+
+  it('loads the other three weights the pages use afterwards, once', async () => {
+    expect((await laterFamilies()).sort()).toEqual([
       'IBMPlexArabic-ExtraLight',
       'IBMPlexArabic-Medium',
       'IBMPlexArabic-SemiBold',
     ]);
+    await loadLaterFonts();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -25,8 +40,19 @@ describe('app font', () => {
     ['700', 'IBMPlexArabic-Bold'],
     ['800', 'IBMPlexArabic-Bold'],
     [900, 'IBMPlexArabic-Bold'],
-  ])('weight %p draws with %s', (weight, family) => {
+  ])('weight %p draws with %s, a loaded face', async (weight, family) => {
     expect(familyForWeight(weight)).toBe(family);
-    expect(fontAssets[familyForWeight(weight)]).toBeDefined();
+    const loaded = [...Object.keys(firstScreenFonts), ...(await laterFamilies())];
+    expect(loaded).toContain(family);
+  });
+});
+
+describe('a later weight that cannot be loaded', () => {
+  it('leaves the pages to open in the system font', async () => {
+    jest.mocked(loadAsync).mockRejectedValueOnce(new Error('timeout'));
+    await jest.isolateModulesAsync(async () => {
+      const fonts = jest.requireActual<typeof import('./fonts')>('./fonts');
+      await expect(fonts.loadLaterFonts()).resolves.toBeUndefined();
+    });
   });
 });

@@ -1,15 +1,12 @@
 // One weight per import: the package's index would put all seven files into the bundle.
-import { IBMPlexSansArabic_200ExtraLight } from '@expo-google-fonts/ibm-plex-sans-arabic/200ExtraLight';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
+import { loadAsync } from 'expo-font';
 
 export const FONT_FAMILY = 'IBMPlexArabic';
 
-// Only the weights the pages use: each file is about 230 KB, and the app waits for all of
-// them before its first page. 200 is the large headline's; 800 falls back to 700, the
-// family's heaviest.
+// Only the weights the pages use: each file is about 230 KB. 200 is the large headline's;
+// 800 falls back to 700, the family's heaviest.
 const WEIGHTS = [200, 400, 500, 600, 700] as const;
 type Weight = (typeof WEIGHTS)[number];
 
@@ -22,13 +19,38 @@ const familyByWeight: Record<Weight, string> = {
   700: `${FONT_FAMILY}-Bold`,
 };
 
-export const fontAssets: Record<string, number> = {
-  [familyByWeight[200]]: IBMPlexSansArabic_200ExtraLight,
+/**
+ * What the login screen draws (title and button bold, the rest regular): the app waits for
+ * these before its first screen, and the preview's page fetches them with its scripts.
+ */
+export const firstScreenFonts: Record<string, number> = {
   [familyByWeight[400]]: IBMPlexSansArabic_400Regular,
-  [familyByWeight[500]]: IBMPlexSansArabic_500Medium,
-  [familyByWeight[600]]: IBMPlexSansArabic_600SemiBold,
   [familyByWeight[700]]: IBMPlexSansArabic_700Bold,
 };
+
+let later: Promise<void> | null = null;
+
+/**
+ * The other weights, once the first screen is drawn; every other page waits for them. A
+ * weight that cannot be loaded is drawn in the system's font, as before.
+ */
+export function loadLaterFonts(): Promise<void> {
+  later ??= import('./later-fonts').then(
+    ({ laterWeights }) =>
+      loadAsync(
+        Object.fromEntries(
+          Object.entries(laterWeights).map(([w, asset]) => [
+            familyByWeight[Number(w) as Weight],
+            asset,
+          ]),
+        ),
+      ).catch(() => undefined),
+    () => {
+      later = null;
+    },
+  );
+  return later;
+}
 
 /** The loaded face for a weight, chosen as a browser's font matching would. */
 export function familyForWeight(weight: string | number | undefined): string {

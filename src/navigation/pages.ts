@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+
+import { loadLaterFonts } from '../theme/fonts';
+import { BarePageLoading, PageLoading } from '../widgets/page-loading';
+import { lazyPage, type LazyPage, type LoadingProps } from './lazy-page';
+
+// Only the first screens (splash, login, blocking) are in the code that runs at start; every
+// other page's code runs when it first opens (page-components.ts), and in the browser preview
+// it arrives as one file after the first screen. Each page waits for the font weights the
+// first screen does not draw.
+const pageCode = () => import('./page-components');
+
+function page<P extends object>(
+  pick: (code: Awaited<ReturnType<typeof pageCode>>['screens']) => ComponentType<P>,
+  Loading: ComponentType<LoadingProps> = PageLoading,
+): LazyPage<P> {
+  return lazyPage(
+    () => Promise.all([pageCode(), loadLaterFonts()]).then(([code]) => pick(code.screens)),
+    Loading,
+  );
+}
+
+// Home stands where the splash was, whether after signing in or restoring a session.
+export const HomePage = page((s) => s.HomeScreen, BarePageLoading);
+export const NotificationsPage = page((s) => s.NotificationsScreen);
+export const InstructionsPage = page((s) => s.InstructionsScreen);
+export const AcceptanceStagesPage = page((s) => s.AcceptanceStagesScreen);
+export const ApplyingSummaryPage = page((s) => s.ApplyingSummaryScreen);
+export const SettingPage = page((s) => s.SettingScreen);
+export const ActiveDevicesPage = page((s) => s.ActiveDevicesScreen);
+export const ChatPage = page((s) => s.ChatScreen);
+export const StudentInfoPage = page((s) => s.StudentInfoScreen);
+export const SubmissionFormsPage = page((s) => s.SubmissionFormsScreen);
+export const SubmissionFormsInfoPage = page((s) => s.SubmissionFormsInfoScreen);
+export const DepartmentDetailsPage = page((s) => s.DepartmentDetails);
+export const AddSubmissionFormPage = page((s) => s.AddSubmissionFormScreen);
+export const SubmissionFormPage = page((s) => s.SubmissionFormScreen);
+// The rank page has no app bar of its own.
+export const RankPage = page((s) => s.RankScreen, BarePageLoading);
+
+// Home first: it is the next screen after signing in.
+const PAGES: readonly Pick<LazyPage<object>, 'preload'>[] = [
+  HomePage,
+  NotificationsPage,
+  InstructionsPage,
+  AcceptanceStagesPage,
+  ApplyingSummaryPage,
+  SettingPage,
+  ActiveDevicesPage,
+  ChatPage,
+  StudentInfoPage,
+  SubmissionFormsPage,
+  SubmissionFormsInfoPage,
+  DepartmentDetailsPage,
+  AddSubmissionFormPage,
+  SubmissionFormPage,
+  RankPage,
+];
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
+
+let preloading = false;
+
+/**
+ * Once the first screen is drawn: the remaining fonts and every page, one at a time while the
+ * app is idle, so that a page opens at once. A page that fails here loads when it opens.
+ */
+export function preloadPages(): void {
+  if (preloading) return;
+  preloading = true;
+  const queue = [...PAGES];
+  const next = (): void => {
+    const lazy = queue.shift();
+    if (!lazy) return;
+    whenIdle(() => {
+      lazy.preload().then(next, next);
+    });
+  };
+  next();
+}
