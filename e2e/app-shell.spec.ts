@@ -64,6 +64,49 @@ test.describe('going back', () => {
     await expect(appBarBack(page)).toHaveCount(0);
   });
 
+  test('after a reload, the entries from before it show the first page under its own address', async ({
+    page,
+  }) => {
+    await openHomeCards(page);
+    await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+    await expect(page).toHaveURL(`${SERVICE_URL}/setting`);
+    await page.getByText('الاجهزة النشطة', { exact: true }).click();
+    await expect(page).toHaveURL(`${SERVICE_URL}/active-devices`);
+    await page.reload();
+    const next = page.getByRole('button', { name: 'التالي', exact: true });
+    await expect(next).toBeVisible();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    const initCalls = (await control.requests('/Student/init')).length;
+
+    // Back over the settings page's old entry: still the first page, as it was, at "/".
+    await page.goBack();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(next).toBeVisible();
+    await next.click();
+    const settings = page.getByRole('button', { name: 'الاعدادات', exact: true });
+    await expect(settings).toBeVisible();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await page.goBack();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(settings).toBeVisible();
+
+    // Forward again over the entries the app could not restore: "/" all the way.
+    await page.goForward();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await page.goForward();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(settings).toBeVisible();
+    // The first page was never made anew: no second situation check.
+    expect(await control.requests('/Student/init')).toHaveLength(initCalls);
+
+    // The entries made after the reload still open and close their pages.
+    await settings.click();
+    await expect(page).toHaveURL(`${SERVICE_URL}/setting`);
+    await page.goBack();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(settings).toBeVisible();
+  });
+
   test("the app bar's back button is on pushed pages only and closes the page on top", async ({
     page,
   }) => {

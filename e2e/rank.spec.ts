@@ -111,7 +111,8 @@ test('mode 2: accepted, with the registration code, through the POST decryption'
   ).toBeVisible();
   await expect(
     outcome.getByText(
-      `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registration_code}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`,
+      // A word joiner after the code's hyphen keeps it on one line.
+      `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registration_code.replace('-', '-\u2060')}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`,
       { exact: true },
     ),
   ).toBeVisible();

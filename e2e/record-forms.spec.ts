@@ -215,13 +215,14 @@ test.describe('registration', () => {
     await expect(view.getByText('القناة العامة', { exact: true })).toBeVisible();
     await expect(
       view.getByText(
-        `تاريخ التسجيل : \u2066${String(registered?.registered_date).slice(0, 10)}\u2069`,
+        // Word joiners after the hyphens keep the date on one line.
+        `تاريخ التسجيل : \u2066${String(registered?.registered_date).slice(0, 10).replace(/-/g, '-\u2060')}\u2069`,
         {
           exact: true,
         },
       ),
     ).toBeVisible();
-    await view.getByText('كود التحويل : TR-55120', { exact: true }).click();
+    await view.getByText('كود التحويل : TR-\u206055120', { exact: true }).click();
     await expect(page.getByText('تم النسخ الى الحافظة', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TR-55120');
     await expect(page.getByText('تم النسخ الى الحافظة', { exact: true })).toHaveCount(0);
@@ -314,7 +315,7 @@ test.describe('registration', () => {
   test('a free grant shows no cancel button', async ({ page }) => {
     await openForms(page, 'student.grant');
     await expect(page.getByText('المنحة المجانية', { exact: true })).toBeVisible();
-    await expect(page.getByText('كود التحويل : TR-77031', { exact: true })).toBeVisible();
+    await expect(page.getByText('كود التحويل : TR-\u206077031', { exact: true })).toBeVisible();
     await expect(page.getByText('الغاء التسجيل', { exact: true })).toHaveCount(0);
   });
 });

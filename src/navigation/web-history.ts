@@ -1,9 +1,11 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { navigatorKey } from './navigator-key';
 import type { RootStackParamList } from './routes';
 
 type AnyState = Parameters<NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']>>[0];
+type FirstPage = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
 
 /** "/" for the first page, else the page's name in kebab case: "/applying-summary". */
 export function pathOfState(state: AnyState): string {
@@ -18,6 +20,26 @@ export function pathOfState(state: AnyState): string {
 }
 
 /**
+ * Asked for an address the app holds no page for: at start-up after a reload, or when the
+ * browser goes back or forward to an entry made before it. Either way the first page shows,
+ * so the entry is given the first page's address; and the first page already open stays as
+ * it is (the same key), with the pages above it closed.
+ */
+export function firstPageFor(
+  history: Pick<History, 'state' | 'replaceState'>,
+  currentFirstKey: string | undefined,
+): FirstPage {
+  history.replaceState(history.state, '', '/');
+  return currentFirstKey === undefined
+    ? undefined
+    : { routes: [{ name: 'Root', key: currentFirstKey }] };
+}
+
+function currentFirstKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined;
+}
+
+/**
  * The browser preview keeps one history entry per open page, so the browser's back button
  * pops a page instead of leaving the app. The address names the page on top; it never
  * carries a page's parameters, and a reload (or a typed address) starts at the first page,
@@ -27,7 +49,7 @@ export const webLinking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        getStateFromPath: () => undefined,
+        getStateFromPath: () => firstPageFor(window.history, currentFirstKey()),
         getPathFromState: (state) => pathOfState(state),
       }
     : undefined;

@@ -161,7 +161,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     subtitle: 'التعليمات العامة للنظام',
     picture: require('../../assets/images/hat2.png'),
     widthShare: 0.6,
-    // Reaches out past the left edge.
+    // Past the left edge as given; the card keeps it inside its border.
     alignment: { x: -1.6, y: -10 },
     shown: () => true,
     route: 'Instructions',

@@ -4,6 +4,7 @@ import { MyBehavior } from '../config/my-behavior';
 import type { AcceptedForm } from '../models/accepted-form';
 import { NO_CODE } from '../models/submission-form';
 import { ColorPallet } from '../theme/colors-pallet';
+import { keepWhole } from '../utils/line-breaks';
 import { CopyIcon } from './action-icons';
 import { AppText } from './app-text';
 import { PartyPopper } from './party-popper';
@@ -47,7 +48,7 @@ export function AcceptedFormView({
       <AppText style={styles.detail}>{form.channel}</AppText>
       <AppText style={styles.detail}>{form.studyType}</AppText>
       <AppText style={styles.date}>
-        {`تاريخ التسجيل : ${LTR_ISOLATE}${formatRegistrationDate(form.registeredDate)}${POP_ISOLATE}`}
+        {`تاريخ التسجيل : ${LTR_ISOLATE}${keepWhole(formatRegistrationDate(form.registeredDate))}${POP_ISOLATE}`}
       </AppText>
       {form.transferCode !== NO_CODE ? (
         <Pressable
@@ -58,7 +59,9 @@ export function AcceptedFormView({
           style={styles.transfer}
           testID="transfer-code-button"
         >
-          <AppText style={styles.transferText}>{`كود التحويل : ${form.transferCode}`}</AppText>
+          <AppText
+            style={styles.transferText}
+          >{`كود التحويل : ${keepWhole(form.transferCode)}`}</AppText>
           <CopyIcon color={ColorPallet.navi} />
         </Pressable>
       ) : null}

@@ -566,6 +566,44 @@ describe('showPopup', () => {
     await expect(p).resolves.toBe('closeIcon');
   });
 
+  // The corner icon's target reaches into the card's padded body; the title keeps out of it:
+  // to both sides when it shares the top row with the icon, below it under a header.
+  it.each([
+    ['beside the close icon', 'none', true],
+    ['under a header, with the close icon', 'info', true],
+    ['without a close icon', 'none', false],
+  ] as const)('a title %s keeps clear of the icon', (_case, header, withClose) => {
+    render(<PopupHost />);
+    act(
+      () =>
+        void showPopup({
+          header,
+          title: 'هل انت متأكد من الحقول الي قمت بأدخالها ؟',
+          closeIcon: withClose ? {} : undefined,
+        }),
+    );
+    const flat = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, number>;
+    const card = flat('popup-card');
+    const title = StyleSheet.flatten(
+      screen.getByText('هل انت متأكد من الحقول الي قمت بأدخالها ؟').props.style,
+    ) as Record<string, number | undefined>;
+    if (!withClose) {
+      expect(title.marginHorizontal ?? 0).toBe(0);
+      return;
+    }
+    const icon = flat('popup-close-icon');
+    const reachSide = icon.end! + icon.width! - card.paddingHorizontal!;
+    const reachDown = icon.top! + icon.height!;
+    const clearSide = (title.marginHorizontal ?? 0) >= reachSide;
+    const clearBelow = card.paddingTop! >= reachDown;
+    expect(clearSide || clearBelow).toBe(true);
+    // Centred titles stay centred: the same room on both sides.
+    expect(title.marginStart ?? title.marginHorizontal).toBe(
+      title.marginEnd ?? title.marginHorizontal,
+    );
+  });
+
   it('no buttons, no title: only the text; dismissing resolves with "dismissed"', async () => {
     render(<PopupHost />);
     let p: Promise<unknown> = Promise.resolve();

@@ -37,6 +37,58 @@ describe('app text direction', () => {
   });
 });
 
+/** The characters a text draws, nested texts included. */
+interface Drawn {
+  type: unknown;
+  props: { style?: unknown };
+  children: (Drawn | string)[];
+  findAll(predicate: (node: Drawn) => boolean): Drawn[];
+}
+function drawn(node: Drawn | string): string {
+  return typeof node === 'string' ? node : node.children.map(drawn).join('');
+}
+
+describe('app text line breaks', () => {
+  // Phones keep a closing mark with its word by the Unicode rules; the browser breaks after
+  // any blank, so there the blank and the mark go in a span that does not wrap.
+  it.each([
+    ['web', [' :', ' ؟']],
+    ['ios', []],
+    ['android', []],
+  ] as const)('%s: a colon or question mark stays on the line of its word', (os, held) => {
+    onPlatform(os);
+    render(
+      <AppText testID="t">
+        {'السنة الدراسية الثانية :'}
+        <AppText>{' هل انت متأكد من العملية ؟'}</AppText>
+      </AppText>,
+    );
+    const text = screen.getByTestId('t') as unknown as Drawn;
+    // The characters drawn are the ones given.
+    expect(drawn(text).replace(/\u200F/g, '')).toBe(
+      'السنة الدراسية الثانية : هل انت متأكد من العملية ؟',
+    );
+    const unwrapped = text
+      .findAll((node) => {
+        const style = StyleSheet.flatten(node.props.style) as { whiteSpace?: string } | undefined;
+        return typeof node.type === 'string' && style?.whiteSpace === 'nowrap';
+      })
+      .map(drawn);
+    expect(unwrapped).toEqual(held);
+  });
+
+  it.each([
+    ['web', { wordBreak: 'break-word' }],
+    ['ios', {}],
+    ['android', {}],
+  ] as const)('%s: a word longer than its line breaks inside its box', (os, style) => {
+    onPlatform(os);
+    render(<AppText testID="t">admission.110101@example.org</AppText>);
+    const flat = StyleSheet.flatten(screen.getByTestId('t').props.style) as Record<string, unknown>;
+    expect(flat.wordBreak).toBe((style as { wordBreak?: string }).wordBreak);
+  });
+});
+
 describe('text size does not follow the system font setting', () => {
   // Every test's tree is held to this after the test (jest/setup-after-env.ts); here the check
   // itself is shown to tell the app's components from the raw ones.

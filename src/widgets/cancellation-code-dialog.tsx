@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { ApplicationInfo, showPopup, simpleSpecifiedError } from './alert-popup';
+import { CLOSE_CLEARANCE } from './popup-host';
 import { RaisedButton } from './buttons';
 import { FormField } from './form-field';
 
@@ -82,6 +83,8 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
     marginBottom: 8,
+    // Beside the close icon in the corner.
+    marginHorizontal: CLOSE_CLEARANCE,
   },
   lead: { fontSize: 15, color: '#444444', textAlign: 'center', marginBottom: 12 },
   summary: { alignItems: 'flex-start', marginBottom: 12 },

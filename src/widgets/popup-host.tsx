@@ -48,6 +48,13 @@ const ICON_SIZE = 84;
 const ICON_RING = 6;
 /** The smallest target a finger hits reliably. */
 const CLOSE_TARGET = 44;
+const CLOSE_INSET = 3;
+const CARD_PADDING = 16;
+/**
+ * How far a popup's first text keeps from each side while the close icon sits in the corner
+ * beside it: past the icon's target and 4 more, on both sides so a centred title stays centred.
+ */
+export const CLOSE_CLEARANCE = CLOSE_INSET + CLOSE_TARGET - CARD_PADDING + 4;
 export const CLOSE_LABEL = 'اغلاق';
 
 function usePopups(): readonly PopupEntry[] {
@@ -317,7 +324,7 @@ function PopupView({ entry, top, platform, register }: PopupViewProps) {
                 ref={(view: unknown) => {
                   handleRef.current.anchor = view;
                 }}
-                style={styles.title}
+                style={[styles.title, closeIcon && !hasHeader && styles.clearOfClose]}
               >
                 {title}
               </AppText>
@@ -383,7 +390,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingTop: 20,
     paddingBottom: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: CARD_PADDING,
   },
   cardWithHeader: { marginTop: ICON_SIZE / 2, paddingTop: ICON_SIZE / 2 + 12 },
   iconSlot: {
@@ -394,12 +401,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
-  iconRing: { padding: ICON_RING, borderRadius: ICON_SIZE, backgroundColor: '#FFFFFF' },
+  // Exactly half its size: a circle on every platform, whatever each does with larger radii.
+  iconRing: {
+    padding: ICON_RING,
+    borderRadius: ICON_SIZE / 2 + ICON_RING,
+    backgroundColor: '#FFFFFF',
+  },
   // The × stays where it was drawn (its centre 25 points from the corner); the target grew.
   closeIcon: {
     position: 'absolute',
-    top: 3,
-    end: 3,
+    top: CLOSE_INSET,
+    end: CLOSE_INSET,
     width: CLOSE_TARGET,
     height: CLOSE_TARGET,
     alignItems: 'center',
@@ -415,6 +427,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
+  // A header pushes the title below the icon's corner; without one, the title keeps to the sides.
+  clearOfClose: { marginHorizontal: CLOSE_CLEARANCE },
   text: {
     color: '#444444',
     fontSize: 15,

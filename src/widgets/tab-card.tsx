@@ -1,11 +1,18 @@
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
 import { AppText } from './app-text';
 import { AssetImage } from './asset-image';
 
-/** (−1, −1) is the card's top-left corner and (1, 1) its bottom-right; beyond ±1 lies outside. */
+/** (−1, −1) is the card's top-left corner and (1, 1) its bottom-right. */
 export interface PictureAlignment {
   x: number;
   y: number;
@@ -22,7 +29,45 @@ interface TabCardProps {
 }
 
 const PICTURE_MAX_HEIGHT = 150;
+const BORDER = 1.5;
+const PADDING = 20;
+/** Between the picture and the nearest text. */
+export const PICTURE_GAP = 8;
 
+const clampUnit = (value: number) => Math.min(1, Math.max(-1, value));
+
+export interface PicturePlacement {
+  width: number;
+  maxHeight: number;
+  /** From the card's left edge. */
+  left: number;
+  /** Share of the free height above the picture. */
+  top: number;
+}
+
+/**
+ * Where the picture goes: at its own width where the texts leave room, narrower where they do
+ * not, and always inside the card's border, at the alignment's place within the room left.
+ */
+export function picturePlacement(
+  card: { width: number; height: number },
+  textsWidth: number,
+  pictureWidth: number,
+  alignment: PictureAlignment,
+): PicturePlacement {
+  const inner = card.width - 2 * BORDER;
+  const room = Math.max(0, inner - PADDING - textsWidth - PICTURE_GAP);
+  const width = Math.min(pictureWidth, room);
+  const free = room - width;
+  return {
+    width,
+    maxHeight: Math.max(0, Math.min(PICTURE_MAX_HEIGHT, card.height - 2 * BORDER)),
+    left: BORDER + ((clampUnit(alignment.x) + 1) / 2) * free,
+    top: (clampUnit(alignment.y) + 1) / 2,
+  };
+}
+
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 /** A home card: texts on the start half, a picture over the other half. */
 export function TabCard({
   title,
@@ -33,49 +78,60 @@ export function TabCard({
   pictureAlignment,
   testID,
 }: TabCardProps) {
-  // Share of the free space left of the picture (0 = flush left, 1 = flush right); horizontally
-  // it may go past the card, vertically it stays inside so the picture is never cut off.
-  const fx = (pictureAlignment.x + 1) / 2;
-  const fy = Math.min(1, Math.max(0, (pictureAlignment.y + 1) / 2));
+  const [card, setCard] = useState<{ width: number; height: number } | null>(null);
+  const [textsWidth, setTextsWidth] = useState<number | null>(null);
+  // Placed once both sizes are known, so it never shows over the texts for a frame.
+  const placement =
+    card !== null && textsWidth !== null
+      ? picturePlacement(card, textsWidth, pictureWidth, pictureAlignment)
+      : null;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}، ${subtitle}`}
       onPress={onTap}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setCard({ width, height });
+      }}
       style={styles.card}
       testID={testID}
     >
       <View style={styles.box}>
         <View style={styles.texts}>
-          <AppText style={styles.title}>{title}</AppText>
-          <View style={styles.gap} />
-          <AppText style={lightTheme.text.bodySmall}>{subtitle}</AppText>
+          {/* As wide as the texts need, up to the half: what is left is the picture's. */}
+          <View
+            style={styles.textsBlock}
+            onLayout={(event) => setTextsWidth(widthOf(event))}
+            testID={testID ? `${testID}-texts` : undefined}
+          >
+            <AppText style={styles.title}>{title}</AppText>
+            <View style={styles.gap} />
+            <AppText style={lightTheme.text.bodySmall}>{subtitle}</AppText>
+          </View>
         </View>
         <View style={styles.half} />
       </View>
-      {/* The layer spans the card and the picture's width, so percentages mean the free space. */}
-      <View
-        style={[
-          styles.pictureLayer,
-          // In right to left, the end side is the left one.
-          {
-            end: `${Math.round(fx * 10000) / 100}%`,
-            marginEnd: -fx * pictureWidth,
-            width: pictureWidth,
-          },
-        ]}
-        testID={testID ? `${testID}-picture-layer` : undefined}
-      >
-        <View style={{ flex: fy }} />
-        <AssetImage
-          source={picture}
-          width={pictureWidth}
-          maxHeight={PICTURE_MAX_HEIGHT}
-          testID={testID ? `${testID}-picture` : undefined}
-        />
-        <View style={{ flex: 1 - fy }} />
-      </View>
+      {placement && placement.width > 0 ? (
+        <View
+          style={[
+            styles.pictureLayer,
+            // In right to left, the end side is the left one.
+            { end: placement.left, width: placement.width },
+          ]}
+          testID={testID ? `${testID}-picture-layer` : undefined}
+        >
+          <View style={{ flex: placement.top }} />
+          <AssetImage
+            source={picture}
+            width={placement.width}
+            maxHeight={placement.maxHeight}
+            testID={testID ? `${testID}-picture` : undefined}
+          />
+          <View style={{ flex: 1 - placement.top }} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -85,20 +141,21 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     minHeight: 150,
-    padding: 20,
+    padding: PADDING,
     borderRadius: 10,
-    borderWidth: 1.5,
+    borderWidth: BORDER,
     borderColor: ColorPallet.greyBorder,
     backgroundColor: '#FFFFFF',
   },
   texts: { flex: 1, justifyContent: 'center' },
+  textsBlock: { alignSelf: 'flex-start' },
   half: { flex: 1 },
   gap: { height: 15 },
   title: { color: '#000000', fontSize: 16, fontWeight: '700' },
   pictureLayer: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
+    top: BORDER,
+    bottom: BORDER,
     alignItems: 'center',
     pointerEvents: 'none',
   },

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', lineHeight: 26 },
+  number: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   line: {
     width: 1.8,
     height: 40,

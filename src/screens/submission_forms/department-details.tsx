@@ -188,9 +188,17 @@ const styles = StyleSheet.create({
   link: { fontSize: 15, color: LINK_BLUE, textDecorationLine: 'underline' },
   heading: { fontSize: 20, fontWeight: '700', color: '#000000' },
   feeLines: { gap: 15 },
-  feeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  feeLabel: { flex: 2, fontSize: 18, fontWeight: '500', color: '#181818' },
-  feeAmount: { flex: 1, fontSize: 18, fontWeight: '500', color: ColorPallet.green },
+  // Two thirds and one third, apart; an amount wider than its third (it never breaks) takes
+  // the room it needs from the label, which wraps.
+  feeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  feeLabel: { flex: 1, fontSize: 18, fontWeight: '500', color: '#181818' },
+  feeAmount: {
+    flexShrink: 0,
+    minWidth: '33%',
+    fontSize: 18,
+    fontWeight: '500',
+    color: ColorPallet.green,
+  },
   discounts: { height: 300 },
   lastDiscount: { marginBottom: 20 },
   discount: {

@@ -8,6 +8,7 @@ import type { RankSubmissionForm } from '../../models/rank-submission-form';
 import type { RankScreenParams, RootStackParamList } from '../../navigation/routes';
 import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
+import { keepWhole } from '../../utils/line-breaks';
 import { usePageLoad } from '../../utils/use-page-load';
 import { showPopup } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
@@ -27,6 +28,8 @@ export const PANEL_HEIGHT = 250;
 /** Where the content starts over the panel, one point into it so no seam shows. */
 export const CONTENT_TOP = 249;
 const BAR_HEIGHT = 56;
+/** The panel's side margin, which the batch button keeps too. */
+const PANEL_SIDE = 24;
 const BLUE = '#2196F3';
 const RED = '#F44336';
 const PLAN_FULL_TEXT =
@@ -98,7 +101,7 @@ export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
       <View style={styles.gap} />
       <AppText style={styles.outcomeNote}>
         {accepted
-          ? `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registrationCode}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`
+          ? `لغرض التسجيل يرجى استصحاب كود التسجيل (${keepWhole(form.registrationCode)}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`
           : 'سيتم اتاحة امكانية التسجيل لك خلال الفترة القادمة في حال توفر المقاعد الشاغرة'}
       </AppText>
     </View>
@@ -332,7 +335,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: ColorPallet.navi, justifyContent: 'center', paddingHorizontal: 8 },
   body: { flex: 1 },
   panel: { height: PANEL_HEIGHT, flexGrow: 0, backgroundColor: ColorPallet.navi },
-  panelContent: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 12 },
+  panelContent: { paddingHorizontal: PANEL_SIDE, paddingTop: 8, paddingBottom: 12 },
   department: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
   panelLine: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
   rankLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 4 },
@@ -383,7 +386,7 @@ const styles = StyleSheet.create({
   phaseTarget: {
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
-    marginHorizontal: 10,
+    marginHorizontal: PANEL_SIDE,
     marginVertical: 4,
   },
   phaseButton: {

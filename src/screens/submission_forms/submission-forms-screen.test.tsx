@@ -218,8 +218,9 @@ describe('registration', () => {
       'كلية علوم الحاسوب وتكنولوجيا المعلومات',
       'القناة العامة',
       'الدراسة الصباحية',
-      'تاريخ التسجيل : \u20662025-12-30\u2069',
-      'كود التحويل : TR-55120',
+      // Word joiners after the hyphens keep the date and the code each on one line.
+      'تاريخ التسجيل : \u20662025-\u206012-\u206030\u2069',
+      'كود التحويل : TR-\u206055120',
       'الغاء التسجيل',
     ]);
     // A picture only, which a screen reader passes by.
