@@ -15,6 +15,37 @@ const noSvgRoot = {
   allowTypeImports: true,
 };
 
+// Native libraries are reached only through src/platform.
+const platformOnly = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput', 'Linking'],
+      message: 'Use AppText / AppTextInput and src/platform.',
+    },
+    { name: 'expo-secure-store', message: 'Use src/platform.' },
+    { name: '@react-native-async-storage/async-storage', message: 'Use src/platform.' },
+    { name: 'expo-clipboard', message: 'Use src/platform.' },
+    { name: 'expo-application', message: 'Use src/platform.' },
+    { name: 'expo-device', message: 'Use src/platform.' },
+    { name: 'jail-monkey', message: 'Use src/platform.' },
+    { name: 'expo-linking', message: 'Use src/platform.' },
+    { name: 'expo-screen-orientation', message: 'Use src/platform.' },
+    noSvgRoot,
+  ],
+  patterns: [
+    { group: ['@react-native-firebase/*'], message: 'Use src/platform.' },
+    noSchemaLibrary,
+  ],
+};
+
+// The request layer and the helpers sit below the views: the widgets register their popups and
+// snack bar with them (src/utils/presenter), never the other way round.
+const noWidgets = {
+  group: ['**/widgets', '**/widgets/*'],
+  message: 'src/api and src/utils show things through presenter() of src/utils/presenter.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -59,39 +90,39 @@ module.exports = defineConfig([
     },
   },
   {
-    // A module caught in a cycle can be read half-loaded; keep the app's imports one-way.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
-    // Native libraries are reached only through src/platform.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Journeys take `test` from e2e/support, which puts back what each changed on the service.
+    files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Linking'],
-              message: 'Use AppText / AppTextInput and src/platform.',
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Use test from ./support: it restores the service after every journey.',
             },
-            { name: 'expo-secure-store', message: 'Use src/platform.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform.' },
-            { name: 'expo-clipboard', message: 'Use src/platform.' },
-            { name: 'expo-application', message: 'Use src/platform.' },
-            { name: 'expo-device', message: 'Use src/platform.' },
-            { name: 'jail-monkey', message: 'Use src/platform.' },
-            { name: 'expo-linking', message: 'Use src/platform.' },
-            { name: 'expo-screen-orientation', message: 'Use src/platform.' },
-            noSvgRoot,
-          ],
-          patterns: [
-            { group: ['@react-native-firebase/*'], message: 'Use src/platform.' },
-            noSchemaLibrary,
           ],
         },
+      ],
+    },
+  },
+  {
+    // A module caught in a cycle can be read half-loaded; keep the app's imports one-way.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, patterns: [...platformOnly.patterns, noWidgets] },
       ],
     },
   },

@@ -1,9 +1,19 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { axeCheck, axeSummary } from './axe-audit';
-import { account, control, loginForm, popup, shot, signIn, signInToCards } from './support';
+import {
+  account,
+  control,
+  expect,
+  loginForm,
+  popup,
+  shot,
+  signIn,
+  signInToCards,
+  test,
+} from './support';
 
 // Every page as a screen reader and a thumb meet it: each control the browser exposes has a
 // role, an Arabic name and a box of at least 44 × 44 (the viewport is the phone's 390 × 844,

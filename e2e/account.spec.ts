@@ -1,14 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   account,
   control,
+  expect,
   homeHeading,
   leaveAndReturn,
   loginForm,
   popup,
   SERVICE_URL,
   signIn,
+  test,
 } from './support';
 
 const PAST = '2020-01-01T00:00:00Z';
@@ -31,6 +33,10 @@ test.beforeEach(async () => {
 function arabicTime(localIso: string): string {
   const [hour = 0, minute = 0] = localIso.slice(11, 16).split(':').map(Number);
   return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'ص' : 'م'}`;
+}
+function localDay(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 function arabicDate(localIso: string): string {
   const [y, m, d] = localIso.slice(0, 10).split('-').map(Number);
@@ -91,15 +97,15 @@ test.describe('notices', () => {
       await expect(row.getByText(notice.title, { exact: true })).toBeVisible();
       await expect(row.getByText(notice.msg, { exact: true })).toBeVisible();
     }
-    // The published one and the seeded one of today by their time; the others by their date.
+    // A notice of today by its time, in green; the others by their date. Today is worked out
+    // now, as the page is read: the service seeded its notices before this journey began.
     const dates = rows.getByTestId('notice-date');
-    for (const i of [0, 1]) {
-      await expect(dates.nth(i)).toHaveText(arabicTime(newestFirst[i]!.date));
-      expect(await colorOf(dates.nth(i))).toBe(GREEN);
-    }
-    for (const i of [2, 3]) {
-      await expect(dates.nth(i)).toHaveText(arabicDate(newestFirst[i]!.date));
-      expect(await colorOf(dates.nth(i))).toBe(ORANGE);
+    const today = localDay(new Date());
+    expect(newestFirst[0]!.date.slice(0, 10)).toBe(today);
+    for (const [i, { date }] of newestFirst.entries()) {
+      const ofToday = date.slice(0, 10) === today;
+      await expect(dates.nth(i)).toHaveText(ofToday ? arabicTime(date) : arabicDate(date));
+      expect(await colorOf(dates.nth(i))).toBe(ofToday ? GREEN : ORANGE);
     }
     await expect(badge).toHaveCount(0);
     const [fetch] = await control.requests('/Notification/get');

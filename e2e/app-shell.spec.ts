@@ -1,6 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { account, control, homeHeading, loginForm, popup, SERVICE_URL, signIn } from './support';
+import {
+  account,
+  control,
+  expect,
+  homeHeading,
+  loginForm,
+  popup,
+  SERVICE_URL,
+  signIn,
+  test,
+} from './support';
 
 test.beforeAll(async () => {
   await control.reset();

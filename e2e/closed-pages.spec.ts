@@ -1,6 +1,13 @@
-import { expect, test } from '@playwright/test';
-
-import { account, control, homeHeading, popup, signIn, signInToCards } from './support';
+import {
+  account,
+  control,
+  expect,
+  homeHeading,
+  popup,
+  signIn,
+  signInToCards,
+  test,
+} from './support';
 
 // A slow network and a student who does not wait: the browser's back button (as Android's
 // back key or the iOS swipe) closes the page while its action is still on its way. The

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { account, control, signIn } from './support';
+import { account, control, expect, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await control.reset();

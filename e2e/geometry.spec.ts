@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,12 +6,14 @@ import { measureGeometry, type GeometryReport } from './geometry-checks';
 import {
   account,
   control,
+  expect,
   homeHeading,
   leaveAndReturn,
   loginForm,
   popup,
   signIn,
   signInToCards,
+  test,
 } from './support';
 
 // Every page state at the widths of the phones in use, from the smallest (320 points) to the

@@ -1,6 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { account, control, homeHeading, leaveAndReturn, loginForm, popup, signIn } from './support';
+import {
+  account,
+  control,
+  expect,
+  homeHeading,
+  leaveAndReturn,
+  loginForm,
+  popup,
+  signIn,
+  test,
+} from './support';
 
 const CONSENT_TEXT =
   'هل ترغب باستلام رسائل تعريفية حول خيارات التقديم في الجامعات والكليات الوركانية ؟';
@@ -144,7 +152,6 @@ test.describe('start-up call on return to the foreground', () => {
     await page.reload();
     await expect(loginForm(page).username).toBeVisible();
     await expect(homeHeading(page)).toHaveCount(0);
-    await control.setFlags(username, { refuseInit: false });
   });
 
   test('a refused call at opening keeps the student out', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { account, control, homeHeading, loginForm } from './support';
+import { account, control, expect, homeHeading, loginForm, test } from './support';
 
 // Every page but the first screens (login, splash, blocking) comes in one code file of its
 // own, fetched once the first screen is up. These journeys hold that file back or refuse it;

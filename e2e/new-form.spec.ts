@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { account, control, popup, signIn } from './support';
+import { account, control, expect, popup, signIn, test } from './support';
 
 const NOTE =
   'ملاحظة: لن يتم اطلاق نتائج المفاضلة واتاحة امكانية التسجيل للطالب الذين لا يمتلك (4) استمارات فعالة ضمن (القناة العامة).';

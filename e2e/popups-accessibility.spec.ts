@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { account, control, loginForm, signIn } from './support';
+import { account, control, expect, loginForm, signIn, test } from './support';
 
 test.beforeAll(async () => {
   await control.reset();

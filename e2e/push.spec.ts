@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { account, control, signIn } from './support';
+import { account, control, expect, signIn, test } from './support';
 
 test.beforeAll(async () => {
   await control.reset();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { account, control, popup, signIn } from './support';
+import { account, control, expect, popup, signIn, test } from './support';
 
 interface SeededForm {
   id: string;
@@ -173,14 +173,10 @@ test('places used up, in the batch dialog and in mode 2', async ({ page }) => {
   await page.keyboard.press('Escape');
 
   await control.setDepartment('130101', { mode: 2 });
-  try {
-    await page.getByTestId('rank-back').click();
-    await page.getByRole('button', { name: ' معاينة الـمفاضلــة' }).click();
-    await closeComparisonAlert(page);
-    await expect(page.getByTestId('rank-outcome').getByText(PLACES_USED_UP)).toBeVisible();
-  } finally {
-    await control.setDepartment('130101', { mode: 4 });
-  }
+  await page.getByTestId('rank-back').click();
+  await page.getByRole('button', { name: ' معاينة الـمفاضلــة' }).click();
+  await closeComparisonAlert(page);
+  await expect(page.getByTestId('rank-outcome').getByText(PLACES_USED_UP)).toBeVisible();
 });
 
 test('decrypt.php gets the texts as they are, then the version query', async ({ page }) => {

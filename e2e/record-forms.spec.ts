@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { account, control, loginForm, popup, signIn } from './support';
+import { account, control, expect, loginForm, popup, signIn, test } from './support';
 
 const CATCH_TITLE = 'خطأ 157';
 const WRONG_CODE = 'الكود الذي قمت بأدخاله غير صحيح';
@@ -132,7 +132,6 @@ test.describe('forms list', () => {
     await expect(
       page.getByText('انتهت مدة تأكيد هذه الاستمارة ولم تعد داخلة في القبول'),
     ).toHaveCount(0);
-    await control.setFlags('student.forms', { showIsDead: true });
   });
 
   test('forms of a student registered through another form stand as cancelled', async ({

@@ -1,6 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { account, control, homeHeading, leaveAndReturn, loginForm, popup, shot } from './support';
+import {
+  account,
+  control,
+  expect,
+  homeHeading,
+  leaveAndReturn,
+  loginForm,
+  popup,
+  shot,
+  test,
+} from './support';
 
 // Screenshots of the popups, for a reviewer to look at (test-results/screenshots/ and the HTML
 // report); every page is photographed by the accessibility journey as it checks it. Nothing is

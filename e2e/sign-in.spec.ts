@@ -1,14 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   account,
   control,
+  expect,
   homeHeading,
   loginForm,
   popup,
   SERVICE_URL,
   signIn,
   submitSignIn,
+  test,
 } from './support';
 
 const BLANK = 'لا يمكن ان يحتوي النص على فراغات بين الكلمات';

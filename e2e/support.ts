@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -99,16 +99,76 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 
 const name = (username: string) => encodeURIComponent(username);
 
+/**
+ * What the running journey has changed on the service through the control interface: the flags
+ * as they stood before it (null: not set), whether it added faults, and whether it changed
+ * something only a re-seed puts back.
+ */
+const changes = {
+  flags: new Map<string, Record<string, unknown>>(),
+  faults: false,
+  reseed: false,
+};
+
+async function setFlags(username: string, flags: StudentFlags) {
+  const before = changes.flags.get(username) ?? {};
+  const unknown = Object.keys(flags).filter((key) => !(key in before));
+  if (unknown.length > 0) {
+    const state = await control.student(username);
+    for (const key of unknown) {
+      before[key] = key === 'consent' ? state.consent : (state.settings[key] ?? null);
+    }
+    changes.flags.set(username, before);
+  }
+  return call<{ ok: true; settings: Record<string, unknown> }>(
+    'POST',
+    `/students/${name(username)}/flags`,
+    flags,
+  );
+}
+
+/** Puts back what the journey changed; after a failure, re-seeds: its own steps may be half done. */
+async function restoreService(failed: boolean): Promise<void> {
+  const { flags, faults, reseed } = changes;
+  changes.flags = new Map();
+  changes.faults = false;
+  changes.reseed = false;
+  if (failed || reseed) {
+    await control.reset();
+    return;
+  }
+  for (const [username, before] of flags) {
+    await call('POST', `/students/${name(username)}/flags`, before);
+  }
+  if (faults) await control.clearFaults();
+}
+
+/**
+ * Playwright's `test`, with every journey putting back what it changed on the service, whether
+ * it passed or failed, so that one failure cannot make the journeys after it fail.
+ */
+export const test = base.extend<{ restoredService: void }>({
+  restoredService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures it needs from here
+    async ({}, use, testInfo) => {
+      await use();
+      await restoreService(testInfo.status !== testInfo.expectedStatus);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
 /** The test service's control interface. */
 export const control = {
   reset: () => call<{ ok: true }>('POST', '/reset', {}),
-  setFlags: (username: string, flags: StudentFlags) =>
-    call<{ ok: true; settings: Record<string, unknown> }>(
-      'POST',
-      `/students/${name(username)}/flags`,
-      flags,
-    ),
-  fault: (spec: FaultSpec) => call<{ ok: true }>('POST', '/faults', spec),
+  /** Sets start-up keys and switches of a student; the journey puts them back when it ends. */
+  setFlags,
+  fault: (spec: FaultSpec) => {
+    changes.faults = true;
+    return call<{ ok: true }>('POST', '/faults', spec);
+  },
   clearFaults: () => call<{ ok: true }>('DELETE', '/faults'),
   requests: (path?: string) =>
     call<JournalEntry[]>(
@@ -117,14 +177,18 @@ export const control = {
     ),
   clearRequests: () => call<{ ok: true }>('DELETE', '/requests'),
   student: (username: string) => call<StudentState>('GET', `/students/${name(username)}`),
-  publishNotice: (username: string, title: string, body: string) =>
-    call<{ ok: true; id: string; delivered: number }>('POST', '/notices', {
+  publishNotice: (username: string, title: string, body: string) => {
+    changes.reseed = true;
+    return call<{ ok: true; id: string; delivered: number }>('POST', '/notices', {
       username,
       title,
       body,
-    }),
-  setDepartment: (code: string, values: { mode?: number; endpoint?: number }) =>
-    call<{ ok: true }>('POST', `/departments/${encodeURIComponent(code)}`, values),
+    });
+  },
+  setDepartment: (code: string, values: { mode?: number; endpoint?: number }) => {
+    changes.reseed = true;
+    return call<{ ok: true }>('POST', `/departments/${encodeURIComponent(code)}`, values);
+  },
 };
 
 /** A seeded demo account by user name. */
@@ -229,6 +293,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   const body = await untilStill(page);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   writeFileSync(join(SCREENSHOT_DIR, `${name}.png`), body);
-  await test.info().attach(name, { body, contentType: 'image/png' });
+  await base.info().attach(name, { body, contentType: 'image/png' });
   if (resize && before !== null) await page.setViewportSize(before);
 }

@@ -144,8 +144,6 @@ describe('start-up', () => {
 
   describe('push calls that never settle', () => {
     const never = () => new Promise<never>(() => undefined);
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
 
     it('a topic subscription that never settles holds nothing: the app shows', async () => {
       setUp();

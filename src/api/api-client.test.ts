@@ -1,11 +1,9 @@
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { HttpException } from '../models/http-exception';
-import { ApiClient, type FetchLike, MAX_REPLY_BYTES } from './api-client';
+import { ApiClient, type FetchLike, MAX_REPLY_BYTES, realClock } from './api-client';
 import { ControlledAlertException } from './controlled-alert-exception';
 import { endpoints } from './endpoints';
 import { ReplyTypeError } from './reply-type-error';
-
-jest.mock('../widgets/alert-popup', () => ({}));
 
 function client(http: FakeHttp, versionQuery = 'av=10') {
   return new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => versionQuery });
@@ -44,6 +42,17 @@ describe('request conventions', () => {
     const http = new FakeHttp().reply(ok({}));
     await client(http).sendRaw(endpoint, [['token', 't']]);
     expect(http.calls[0]!.waitsBefore).toEqual(waits);
+  });
+
+  it('sends a call no earlier than its wait after it is asked for, on the real clock', async () => {
+    const http = new FakeHttp().reply(ok({}));
+    const api = new ApiClient({ fetch: http.fetch, clock: realClock, versionQuery: () => '' });
+    const sent = api.sendRaw(endpoints.getStudentInfo, [['token', 't']]);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(http.calls).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(http.calls).toHaveLength(1);
+    await sent;
   });
 
   it('posts the fields form-encoded as UTF-8, in the order given', async () => {

@@ -19,8 +19,6 @@ import {
   wrongCodeAlert,
 } from '../test-support/records';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 // Generated replies for every decoder: one row each. A decoder added to the app adds its row.
 
 const startup = startupData();

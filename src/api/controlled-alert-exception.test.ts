@@ -1,10 +1,9 @@
-import { goToLinkPopup, showSpecifiedError } from '../widgets/alert-popup';
+import { registerPresenter } from '../utils/presenter';
 import { ControlledAlertException } from './controlled-alert-exception';
 
-jest.mock('../widgets/alert-popup', () => ({
-  goToLinkPopup: jest.fn(() => Promise.resolve()),
-  showSpecifiedError: jest.fn(() => Promise.resolve()),
-}));
+const linkPopup = jest.fn(() => Promise.resolve());
+const specifiedError = jest.fn(() => Promise.resolve());
+registerPresenter({ linkPopup, specifiedError });
 
 const full = {
   title: 'تنبيه',
@@ -73,7 +72,8 @@ describe('ControlledAlertException', () => {
 
   it('shows a link popup when it carries a link, else the plain one', async () => {
     await ControlledAlertException.fromJson(full).showDialog();
-    expect(goToLinkPopup).toHaveBeenCalledWith(
+    expect(specifiedError).not.toHaveBeenCalled();
+    expect(linkPopup).toHaveBeenCalledWith(
       'تنبيه',
       'نص',
       'https://x.test/a?b=1',
@@ -81,6 +81,7 @@ describe('ControlledAlertException', () => {
       'success',
     );
     await ControlledAlertException.fromJson({ ...full, isUrl: false }).showDialog();
-    expect(showSpecifiedError).toHaveBeenCalledWith('تنبيه', 'نص', 'افتح', 'success');
+    expect(specifiedError).toHaveBeenCalledWith('تنبيه', 'نص', 'افتح', 'success');
+    expect(linkPopup).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,4 @@
-import type { DialogType } from '../widgets/dialog-type';
-import { goToLinkPopup, showSpecifiedError } from '../widgets/alert-popup';
+import { presenter, type DialogType } from '../utils/presenter';
 import { isObject } from './reply-type-error';
 
 const headerKinds: Record<string, DialogType> = {
@@ -81,9 +80,10 @@ export class ControlledAlertException extends Error {
   }
 
   showDialog(): Promise<void> {
+    const show = presenter();
     if (this.isUrl) {
-      return goToLinkPopup(this.title, this.message, this.url, this.buttonText, this.dialogType);
+      return show.linkPopup(this.title, this.message, this.url, this.buttonText, this.dialogType);
     }
-    return showSpecifiedError(this.title, this.message, this.buttonText, this.dialogType);
+    return show.specifiedError(this.title, this.message, this.buttonText, this.dialogType);
   }
 }

@@ -5,10 +5,23 @@ import { StudentInfo } from './student-info';
 
 const TEXT_KEYS = Object.keys(studentInfoJson()).filter((key) => key !== 'channels');
 
+// A value of its own for every key, so that two keys read the other way round fail the test.
+const distinct = studentInfoJson({
+  language_degree: '64',
+  status: '2',
+  support: '3',
+  status_string: 'مستمر بالدراسة',
+});
+
 describe('StudentInfo.fromJson', () => {
+  it('the record read by the mapping test holds a value of its own for every key', () => {
+    const values = Object.values(distinct).map((value) => JSON.stringify(value));
+    expect(new Set(values).size).toBe(values.length);
+  });
+
   it('maps every key to its field', () => {
-    const info = StudentInfo.fromJson(studentInfoJson());
-    expect(info).toMatchObject({
+    const info = StudentInfo.fromJson(distinct);
+    expect(info).toEqual({
       username: 'student.forms',
       studentId: '24002',
       studentType: 'وزارة التربية - الدراسة الاعدادية',
@@ -18,7 +31,7 @@ describe('StudentInfo.fromJson', () => {
       channels: ['1', '4'],
       sum: '638',
       lessonsNumber: '7',
-      languageDegree: '0',
+      languageDegree: '64',
       tryType: 'نعم',
       isCarry: 'كلا',
       branchName: 'العلمي - التطبيقي',
@@ -26,9 +39,9 @@ describe('StudentInfo.fromJson', () => {
       graduationYear: '2025',
       birthYear: '2007',
       average: '91.2',
-      status: '1',
-      support: '0',
-      statusString: '',
+      status: '2',
+      support: '3',
+      statusString: 'مستمر بالدراسة',
     });
   });
 

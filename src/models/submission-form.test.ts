@@ -7,34 +7,65 @@ const TEXT_KEYS = Object.keys(formJson()).filter(
   (key) => !['is_munha', 'isCompareand', 'isDead', 'transfer_code'].includes(key),
 );
 
+// A value of its own for every key, so that two keys read the other way round fail the test.
+const distinct = formJson({
+  withdraw: '2',
+  registered: '3',
+  registered_at: '5',
+  channel: '4',
+  registered_date: '2025-12-30T10:15:00',
+  is_munha: '1',
+  isDead: true,
+  isDeadMsg: 'انتهت مدة الاستمارة',
+  isDeadTitle: 'استمارة منتهية',
+});
+
 describe('SubmissionForm.fromJson', () => {
-  it('maps every key to its field', () => {
-    expect(SubmissionForm.fromJson(formJson())).toEqual(
-      new SubmissionForm(
-        '24002',
-        'a1b2c3d4e5f60718',
-        '2510010',
-        '0',
-        '305718',
-        'RG-10021',
-        '0',
-        '0',
-        '',
-        'جامعة النخيل الأهلية',
-        'كلية الهندسة',
-        'هندسة البرمجيات',
-        '110101',
-        'الدراسة الصباحية',
-        '1',
-        'القناة العامة',
-        false,
-        '2025-12-31T12:00:00Z',
-        true,
-        false,
-        '',
-        '',
-      ),
-    );
+  it('the form read by the mapping test holds a value of its own for every key', () => {
+    const values = Object.entries(distinct)
+      .filter(([, value]) => typeof value === 'string')
+      .map(([, value]) => value);
+    expect(new Set(values).size).toBe(values.length);
+    expect([distinct.isCompareand, distinct.isDead]).toEqual([true, true]);
+  });
+
+  it('maps every key to its field, by name', () => {
+    expect(SubmissionForm.fromJson(distinct)).toEqual({
+      studentId: '24002',
+      applicationId: 'a1b2c3d4e5f60718',
+      applicationCode: '2510010',
+      withdraw: '2',
+      withdrawCode: '305718',
+      registrationCode: 'RG-10021',
+      registered: '3',
+      registeredAt: '5',
+      registeredDate: '2025-12-30T10:15:00',
+      universityName: 'جامعة النخيل الأهلية',
+      collegeName: 'كلية الهندسة',
+      departmentName: 'هندسة البرمجيات',
+      departmentCode: '110101',
+      studyType: 'الدراسة الصباحية',
+      channelCode: '4',
+      channelName: 'قناة ذوي الشهداء',
+      isMunha: true,
+      viewComparisonAt: '2025-12-31T12:00:00Z',
+      isCompareand: true,
+      isDead: true,
+      isDeadMsg: 'انتهت مدة الاستمارة',
+      isDeadTitle: 'استمارة منتهية',
+    });
+  });
+
+  it.each([
+    ['isCompareand', false],
+    ['isDead', false],
+  ])('"%s" %p is read on its own', (key, value) => {
+    const form = SubmissionForm.fromJson({ ...distinct, [key]: value });
+    expect({ isCompareand: form.isCompareand, isDead: form.isDead }).toEqual({
+      isCompareand: true,
+      isDead: true,
+      [key]: value,
+    });
   });
 
   it.each([

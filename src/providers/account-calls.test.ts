@@ -12,11 +12,13 @@ let auth: Auth;
 let data: Data;
 
 function setUp(deviceId: string | null = 'this-phone') {
-  installPlatform(createMemoryPlatform({ deviceId }));
+  const services = createMemoryPlatform({ deviceId });
+  installPlatform(services);
   http = new FakeHttp();
   const api = new ApiClient({ fetch: http.fetch, clock: http.clock, versionQuery: () => 'iv=10' });
   auth = new Auth(api);
   data = new Data(api);
+  return services;
 }
 
 const deviceRecord = (token: string) => ({
@@ -86,15 +88,19 @@ describe('Auth device calls', () => {
     });
   });
 
-  it('a refusal of either call is the service alert; the session stays', async () => {
-    setUp();
+  // Unlike a refused start-up call, which signs the phone out.
+  it.each([
+    ['the start-up call', (a: Auth) => a.studentInit('tok'), false],
+    ['the device list', (a: Auth) => a.getStudentDevices('tok'), true],
+    ['signing a device out', (a: Auth) => a.terminateStudentDevice('tok', 'x'), true],
+  ])('a refusal of %s is the service alert; the session stays: %p', async (_n, call, stays) => {
+    const services = setUp();
+    await services.secureStore.write('userData', '{"token":"tok","id":"7"}');
     auth.token = 'tok';
-    http.reply(refusal()).reply(refusal());
-    await expect(auth.getStudentDevices('tok')).rejects.toBeInstanceOf(ControlledAlertException);
-    await expect(auth.terminateStudentDevice('tok', 'x')).rejects.toBeInstanceOf(
-      ControlledAlertException,
-    );
-    expect(auth.isAuth).toBe(true);
+    http.reply(refusal());
+    await expect(call(auth)).rejects.toBeInstanceOf(ControlledAlertException);
+    expect(auth.isAuth).toBe(stays);
+    expect(services.secureStore.entries.has('userData')).toBe(stays);
   });
 
   it('a device record with a bad "device_info" fails the whole list', async () => {

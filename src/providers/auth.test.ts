@@ -7,8 +7,6 @@ import { FakeHttp, ok, refusal, startupData } from '../test-support/fake-http';
 import { Auth } from './auth';
 import { saveTokenToDatabase } from './push-token';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 let services: LocalPlatformServices;
 let http: FakeHttp;
 let auth: Auth;
@@ -440,7 +438,7 @@ describe('push token upkeep', () => {
     expect(await services.preferences.containsKey('firebaseToken')).toBe(false);
   });
 
-  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const flush = () => jest.advanceTimersByTimeAsync(0);
 
   it.each([
     ['the stored token again', 'push-1', 'push-1', 0],
@@ -457,13 +455,13 @@ describe('push token upkeep', () => {
   });
 
   it('tries once more after 10 ms when no screen is reachable yet', async () => {
-    jest.useFakeTimers();
     http.route('/Student/updateFBtoken', ok(null));
     const findAuth = jest.fn<Auth | null, []>().mockReturnValueOnce(null).mockReturnValue(auth);
     const done = saveTokenToDatabase('push-9', findAuth);
-    await jest.advanceTimersByTimeAsync(10);
+    await jest.advanceTimersByTimeAsync(9);
+    expect(findAuth).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
     await done;
-    jest.useRealTimers();
     await flush();
     expect(findAuth).toHaveBeenCalledTimes(2);
     expect(http.callsTo('/Student/updateFBtoken')).toHaveLength(1);
@@ -471,7 +469,9 @@ describe('push token upkeep', () => {
 
   it('gives up quietly when the second try finds no screen either', async () => {
     const findAuth = jest.fn<Auth | null, []>().mockReturnValue(null);
-    await expect(saveTokenToDatabase('push-9', findAuth)).resolves.toBeUndefined();
+    const done = saveTokenToDatabase('push-9', findAuth);
+    await jest.advanceTimersByTimeAsync(10);
+    await expect(done).resolves.toBeUndefined();
     expect(findAuth).toHaveBeenCalledTimes(2);
     expect(http.calls).toHaveLength(0);
   });

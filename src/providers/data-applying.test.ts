@@ -7,8 +7,6 @@ import { createMemoryPlatform } from '../platform/local-platform';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { Data } from './data';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 const SYSTEM_TOKEN = 'testsystemtoken000000000000001';
 const GENERAL = 'هنالك مشكلة في ارسال طلبك، حاول مرة اخرى';
 

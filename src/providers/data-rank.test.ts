@@ -4,8 +4,6 @@ import { settings } from '../config/settings';
 import { FakeHttp } from '../test-support/fake-http';
 import { Data } from './data';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 let http: FakeHttp;
 const dataWith = (versionQuery: string) =>
   new Data(
@@ -56,12 +54,22 @@ describe('Data.getRankSubmissionForms', () => {
     });
   });
 
-  it('keeps each path value one segment', async () => {
+  it.each([
+    ['stays one segment', ['../api', 'a/b', '1?x'], '..%2Fapi/a%2Fb/1%3Fx'],
+    [
+      'in Arabic goes as its UTF-8 bytes',
+      ['110101', 'علمي', '1'],
+      '110101/%D8%B9%D9%84%D9%85%D9%8A/1',
+    ],
+    [
+      'in Arabic with blanks and a dash keeps them escaped',
+      ['110101', 'علمي - تطبيقي', '4'],
+      '110101/%D8%B9%D9%84%D9%85%D9%8A%20-%20%D8%AA%D8%B7%D8%A8%D9%8A%D9%82%D9%8A/4',
+    ],
+  ] as const)('each path value %s', async (_name, [department, mainBranch, channel], path) => {
     http.reply({ body: rankBody([]) });
-    await dataWith('').getRankSubmissionForms('../api', 'a/b', '1?x', 'n');
-    expect(http.calls[0]?.url).toBe(
-      `${settings.portalRoot}/submission-form/comparison/..%2Fapi/a%2Fb/1%3Fx?`,
-    );
+    await dataWith('').getRankSubmissionForms(department, mainBranch, channel, 'n');
+    expect(http.calls[0]?.url).toBe(`${settings.portalRoot}/submission-form/comparison/${path}?`);
   });
 
   it('passes a malformed list on as a reply type error', async () => {

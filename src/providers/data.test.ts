@@ -20,8 +20,6 @@ import {
 } from '../test-support/records';
 import { Data } from './data';
 
-jest.mock('../widgets/alert-popup', () => ({}));
-
 const SYSTEM_TOKEN = 'testsystemtoken000000000000001';
 
 let http: FakeHttp;

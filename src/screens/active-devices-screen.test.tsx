@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigatorKey } from '../navigation/navigator-key';
+import { settle } from '../test-support/fake-clock';
 import { ok, refusal } from '../test-support/fake-http';
 import {
   closePage,
@@ -153,7 +154,7 @@ describe('active devices page', () => {
     await openPage('ActiveDevices');
     await closePage();
     await act(async () => release());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(app.http.callsTo('/Student/getDevices')).toHaveLength(1);
     expect(screen.queryByTestId('popup-card')).toBeNull();
   });

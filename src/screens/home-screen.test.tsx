@@ -7,6 +7,7 @@ import { createMemoryPlatform, type LocalPlatformServices } from '../platform/lo
 import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
 import { renderApp } from '../test-support/render-app';
+import { settle } from '../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { closeAllPopups } from '../widgets/alert-popup';
 import { resetTokenSubscriptionForTests } from './home-screen';
@@ -224,14 +225,14 @@ describe('push token upkeep at opening', () => {
   ])('%s: %p stored → %p uploads', async (_name, stored, uploads) => {
     await openHome({ storedPushToken: stored, dontRefreshUntil: '2026-01-01T13:00:00Z' });
     await screen.findByText('التعليمات العامة');
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await settle(10);
     expect(http.callsTo('/Student/updateFBtoken')).toHaveLength(uploads);
   });
 
   it('uploads every token the push service announces later', async () => {
     await openHome({ storedPushToken: 'push-1', dontRefreshUntil: '2026-01-01T13:00:00Z' });
     await screen.findByText('التعليمات العامة');
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await settle(10);
     await act(async () => services.push.rotateToken('push-2'));
     await waitFor(() => expect(http.callsTo('/Student/updateFBtoken')).toHaveLength(1));
     expect(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { settle } from '../test-support/fake-clock';
 import { ok, refusal } from '../test-support/fake-http';
 import {
   closePage,
@@ -133,7 +134,7 @@ describe('notices page', () => {
     await openPage('/notifications');
     await closePage();
     await act(async () => release());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(app.http.callsTo('/Notification/get')).toHaveLength(1);
     expect(screen.queryByTestId('popup-card')).toBeNull();
     expect(app.auth.notificationCountDifference).toBe(2);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigatorKey } from '../navigation/navigator-key';
+import { settle } from '../test-support/fake-clock';
 import { ok } from '../test-support/fake-http';
 import { openPage, openSignedInApp, type SignedInApp } from '../test-support/signed-in-app';
 import { closeAllPopups } from '../widgets/alert-popup';
@@ -69,6 +70,8 @@ describe('settings page', () => {
     app.http.route('/Student/getDevices', ok([]));
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe(route));
+    // The page that opened finishes loading within the test.
+    await settle();
   });
 
   it('asks with the service question; cancel or a tap beside it keeps the student in', async () => {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { navigatorKey } from '../navigation/navigator-key';
+import { settle } from '../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { studentInfoJson } from '../test-support/records';
 import { openSignedIn } from '../test-support/signed-in-app';
 import { closeAllPopups } from '../widgets/alert-popup';
-import { readOnlyFieldProps } from '../widgets/custom-input';
 
 type Reply = Parameters<FakeHttp['reply']>[0];
 
@@ -59,6 +59,8 @@ describe('student record page', () => {
     );
     const dialog = await screen.findByTestId('status-dialog');
     expect(within(dialog).getByText('بيانات حسابك قيد التدقيق')).toBeTruthy();
+    expect(within(dialog).getByTestId('popup-icon-warning')).toBeTruthy();
+    expect(within(dialog).queryAllByTestId(/^popup-icon-/)).toHaveLength(1);
     expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByText('91.2%')).toBeTruthy();
     fireEvent.press(within(dialog).getByTestId('popup-backdrop'));
@@ -96,7 +98,7 @@ describe('student record page', () => {
     expect(screen.getByTestId('custom-loader')).toBeTruthy();
     fireEvent.press(screen.getByText('رجـوع'));
     await act(async () => release());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
     expect(screen.queryByText('لا يمكن عرض المعلومات')).toBeNull();
   });
@@ -112,14 +114,6 @@ describe('student record page', () => {
 });
 
 describe('read-only record fields', () => {
-  it.each([
-    ['web', { readOnly: true }],
-    ['ios', { showSoftInputOnFocus: false, caretHidden: true }],
-    ['android', { showSoftInputOnFocus: false, caretHidden: true }],
-  ] as const)('on %s: %p', (os, props) => {
-    expect(readOnlyFieldProps(os)).toEqual(props);
-  });
-
   it('typing into a field leaves its value', async () => {
     await openRecord(ok(studentInfoJson()));
     const field = await screen.findByDisplayValue('07700024002');

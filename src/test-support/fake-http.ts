@@ -6,7 +6,7 @@ export interface RecordedCall {
   headers: Record<string, string>;
   /** Form fields in the order they were sent. */
   fields: [string, string][];
-  /** Waits requested before this call was sent. */
+  /** Waits that had run out when this call was sent. */
   waitsBefore: number[];
 }
 
@@ -46,8 +46,10 @@ export class FakeHttp {
     };
   }
 
+  // A wait counts once it has run out, so a call sent without awaiting it shows none.
   readonly clock: Clock = {
     delay: async (ms) => {
+      await Promise.resolve();
       this.pendingWaits.push(ms);
     },
     now: () => this.nowValue,

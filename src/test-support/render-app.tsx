@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
+import { screens } from '../navigation/page-components';
+import { laterWeights } from '../theme/later-fonts';
 import type { Auth } from '../providers/auth';
 import type { Data } from '../providers/data';
 
@@ -9,3 +11,8 @@ export async function renderApp(auth: Auth, data: Data): Promise<void> {
   render(<MyApp providers={{ auth, data }} />);
   await act(async () => undefined);
 }
+
+// The app runs a page's code when the page first opens. Run with this file instead, every page's
+// module loads as the test file does, not inside the time limit of the first test to open it.
+void Object.values(screens);
+void laterWeights;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { showFailure } from '../widgets/show-failure';
+import { presenter } from './presenter';
 
 /** A page's own step: it applies its results only while `isOpen()` holds. */
 export type PageTask = (isOpen: () => boolean) => Promise<void>;
@@ -24,7 +24,7 @@ export function usePageLoad(load: PageTask) {
     } catch (error) {
       if (!isOpen()) return;
       setIsError(true);
-      void showFailure(error);
+      void presenter().failure(error);
     } finally {
       if (isOpen()) setIsLoading(false);
     }

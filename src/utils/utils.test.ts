@@ -1,12 +1,11 @@
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
-import { showTextSnackBar } from '../widgets/snack-bar';
-import { setLinkFailureReporter, Utils } from './utils';
-
-jest.mock('../widgets/snack-bar', () => ({ showTextSnackBar: jest.fn() }));
+import { registerPresenter } from './presenter';
+import { Utils } from './utils';
 
 const showLinkFailurePopup = jest.fn();
-setLinkFailureReporter(showLinkFailurePopup);
+const showTextSnackBar = jest.fn();
+registerPresenter({ linkFailure: showLinkFailurePopup, textSnackBar: showTextSnackBar });
 
 let services: LocalPlatformServices;
 beforeEach(() => {

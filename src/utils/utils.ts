@@ -1,20 +1,10 @@
 import { CLIENT_VERSION } from '../config/settings';
 import { platform } from '../platform';
-import { showTextSnackBar } from '../widgets/snack-bar';
+import { presenter } from './presenter';
 
 // Links of other schemes (javascript:, file:, intent:, data: …) could run code or reach
 // into the phone, so they are never handed to the system.
 const SAFE_LINK = /^(https?:\/\/[^\s]+|mailto:[^\s]+|tel:[^\s]+)$/i;
-
-/** Shows the student a link that could not be opened. */
-export type LinkFailureReporter = (url: string) => void;
-
-// The popups register theirs when they load, so this file needs no import of them.
-let reportLinkFailure: LinkFailureReporter = () => undefined;
-
-export function setLinkFailureReporter(reporter: LinkFailureReporter): void {
-  reportLinkFailure = reporter;
-}
 
 export class Utils {
   static getPlatformVersion(): string {
@@ -47,7 +37,7 @@ export class Utils {
       if (!(await links.canOpen(url))) throw new Error('Link cannot be opened');
       await links.open(url);
     } catch {
-      reportLinkFailure(copied ?? url);
+      presenter().linkFailure(copied ?? url);
     }
   }
 
@@ -57,6 +47,6 @@ export class Utils {
     } catch {
       return;
     }
-    showTextSnackBar('تم النسخ الى الحافظة', 1000);
+    presenter().textSnackBar('تم النسخ الى الحافظة', 1000);
   }
 }

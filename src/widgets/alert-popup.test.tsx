@@ -26,7 +26,6 @@ jest.mock('../utils/utils', () => ({
     launchURl: jest.fn(() => Promise.resolve()),
     copyToClipboard: jest.fn(() => Promise.resolve()),
   },
-  setLinkFailureReporter: jest.fn(),
 }));
 
 const launchURl = Utils.launchURl as jest.MockedFunction<typeof Utils.launchURl>;
@@ -79,7 +78,6 @@ function finishAnimations() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
@@ -97,7 +95,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllPopups());
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('the six popups', () => {

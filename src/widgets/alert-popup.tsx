@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { ColorPallet } from '../theme/colors-pallet';
-import { setLinkFailureReporter, Utils } from '../utils/utils';
+import { ControlledAlertException } from '../api/controlled-alert-exception';
+import { HttpException } from '../models/http-exception';
+import { registerPresenter } from '../utils/presenter';
+import { Utils } from '../utils/utils';
 import { AppText } from './app-text';
 import type { DialogType } from './dialog-type';
 import { showPopup, type PopupOptions } from './popup-store';
@@ -147,8 +150,26 @@ export function showLinkFailurePopup(link: string): Promise<void> {
   });
 }
 
-// The root draws the popups from this file, so the link opener has its popup before any link opens.
-setLinkFailureReporter((link) => void showLinkFailurePopup(link));
+/** The popup of a failed load: the service's own alert, else the connection error. */
+export function showLoadFailure(error: unknown): Promise<void> {
+  if (error instanceof ControlledAlertException) return error.showDialog();
+  return showCatchError();
+}
+
+/** The one popup a failed call gets, chosen by its type; a portal refusal shows its message. */
+export function showFailure(error: unknown): Promise<void> {
+  if (error instanceof HttpException) return simpleSpecifiedError(error.message);
+  return showLoadFailure(error);
+}
+
+// The root draws the popups from this file, so the request layer and the link opener have their
+// popups before anything is asked of the service.
+registerPresenter({
+  specifiedError: showSpecifiedError,
+  linkPopup: goToLinkPopup,
+  linkFailure: (link) => void showLinkFailurePopup(link),
+  failure: showFailure,
+});
 
 /** One line of a form summary inside a dialog. */
 export function ApplicationInfo({ text }: { text: string }) {

@@ -6,13 +6,11 @@ import { ColorPallet } from '../theme/colors-pallet';
 import { CustomLoader } from './custom-loader';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function dots() {
@@ -45,11 +43,13 @@ it('lights the dots in turn, one turn every 1200 ms', () => {
     return o.indexOf(Math.max(...o));
   };
   expect(brightest()).toBe(0);
-  act(() => jest.advanceTimersByTime(300));
+  // Frames come 16 ms apart: the first ones past a quarter and three quarters of the turn are
+  // at 304 and 912 ms.
+  act(() => jest.advanceTimersByTime(304));
   expect(brightest()).toBe(3);
-  act(() => jest.advanceTimersByTime(600));
+  act(() => jest.advanceTimersByTime(608));
   expect(brightest()).toBe(9);
   // Back to the first dot after a whole turn.
-  act(() => jest.advanceTimersByTime(300 + 1));
+  act(() => jest.advanceTimersByTime(304));
   expect(brightest()).toBe(0);
 });

@@ -1,2 +1,1 @@
-/** Header icon of a popup. */
-export type DialogType = 'none' | 'info' | 'question' | 'warning' | 'success' | 'error';
+export type { DialogType } from '../utils/presenter';

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { ExpandableTableRecord, ExpandedRows, rankRowLabel } from './expandable-table-record';
 
 const ROW = {
@@ -32,7 +34,6 @@ describe('a rank row as a screen reader reads it', () => {
   });
 
   it('is one item whose open state is announced and whose name follows it', () => {
-    jest.useFakeTimers();
     render(<ExpandableTableRecord {...ROW} isMine expandedRows={new ExpandedRows()} />);
     const closed = rankRowLabel({ ...ROW, isMine: true }, false);
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -45,6 +46,40 @@ describe('a rank row as a screen reader reads it', () => {
     fireEvent.press(screen.getByRole('button'));
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByRole('button', { name: closed, expanded: false })).toBeTruthy();
-    jest.useRealTimers();
+  });
+});
+
+describe('a rank row opening and closing', () => {
+  // The row's height: the first of its views that is given one.
+  const height = () =>
+    StyleSheet.flatten(
+      screen
+        .getByTestId('rank-row-7')
+        .findAll(
+          (n: { type: unknown; props: { style?: unknown } }) =>
+            typeof n.type === 'string' && n.props.style !== undefined,
+        )[0]!.props.style,
+    ).height as number;
+
+  // Material's fast-out, slow-in curve over 500 ms, read at frames 16 ms apart: 2.4 % of the way
+  // after 48 ms, 74.9 % after 240 ms (a linear curve would be at 9.6 % and 48 %).
+  it.each([
+    [0, 65, 130],
+    [48, 66.53, 128.47],
+    [240, 113.69, 81.31],
+    [496, 130, 65],
+  ])('%p ms after a tap: %p points high opening, %p closing', (ms, opening, closing) => {
+    render(<ExpandableTableRecord {...ROW} expandedRows={new ExpandedRows()} />);
+    fireEvent.press(screen.getByTestId('rank-row-7'));
+    act(() => jest.advanceTimersByTime(ms));
+    expect(height()).toBeCloseTo(opening, 1);
+    act(() => jest.advanceTimersByTime(600));
+    expect(height()).toBe(130);
+
+    fireEvent.press(screen.getByTestId('rank-row-7'));
+    act(() => jest.advanceTimersByTime(ms));
+    expect(height()).toBeCloseTo(closing, 1);
+    act(() => jest.advanceTimersByTime(600));
+    expect(height()).toBe(65);
   });
 });

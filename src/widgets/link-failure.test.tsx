@@ -13,7 +13,6 @@ const LINK_FAILURE_TEXT =
 
 let services: LocalPlatformServices;
 beforeEach(() => {
-  jest.useFakeTimers();
   services = createMemoryPlatform();
   installPlatform(services);
 });
@@ -23,7 +22,6 @@ afterEach(() => {
     closeAllPopups();
     hideSnackBar();
   });
-  jest.useRealTimers();
 });
 
 function App() {

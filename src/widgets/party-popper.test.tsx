@@ -30,13 +30,11 @@ function phoneAsks(reduced: boolean) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('the congratulation picture', () => {

@@ -26,7 +26,6 @@ import { SearchableDropdown } from './searchable-dropdown';
 const reachable = { includeHiddenElements: false };
 
 beforeEach(() => {
-  jest.useFakeTimers();
   runAnimationsInJs();
   jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
@@ -35,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllPopups());
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function finishEntrance() {

@@ -18,13 +18,8 @@ function advance(ms: number) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
 afterEach(() => {
   act(() => hideSnackBar());
-  jest.useRealTimers();
 });
 
 describe('showTextSnackBar', () => {

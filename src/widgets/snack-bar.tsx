@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColorPallet } from '../theme/colors-pallet';
+import { registerPresenter } from '../utils/presenter';
 import { AppText } from './app-text';
 import { useAnimatedValue } from './use-animated-value';
 
@@ -97,6 +98,9 @@ export function showTextSnackBar(
 ): () => void {
   return showSnackBar({ text, durationMs });
 }
+
+// The root draws the snack bar from this file, so the clipboard has its notice from the start.
+registerPresenter({ textSnackBar: (text, durationMs) => void showTextSnackBar(text, durationMs) });
 
 /** The notice of a push message that arrives while the app is open. */
 export function showPushSnackBar(title: string | undefined, body: string | undefined): () => void {

@@ -11,7 +11,6 @@ import { renderPages, stackNames } from './test-harness';
 
 jest.mock('../../utils/utils', () => ({
   Utils: { launchURl: jest.fn(() => Promise.resolve()) },
-  setLinkFailureReporter: jest.fn(),
 }));
 
 const launchURl = jest.mocked(Utils.launchURl);

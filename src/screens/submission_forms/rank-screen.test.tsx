@@ -173,7 +173,6 @@ describe('RankScreen content by mode', () => {
   it('a row opens and closes on a tap, each row on its own', async () => {
     await openRankPage({ http: service(rankList(4, 0)) });
     await loaded();
-    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('rank-row-2'));
     fireEvent.press(screen.getByTestId('rank-row-4'));
     const details = within(screen.getByTestId('rank-row-2-details'));
@@ -195,7 +194,6 @@ describe('RankScreen content by mode', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('rank-row-2-details')).toBeNull();
     expect(screen.getByTestId('rank-row-4-details')).toBeTruthy();
-    jest.useRealTimers();
   });
 });
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppText } from '../../widgets/app-text';
+import { settle as settleClock } from '../../test-support/fake-clock';
 import { FakeHttp } from '../../test-support/fake-http';
 import { openRankPage, rankList, rankListBody } from '../../test-support/render-rank-page';
 import { ExpandedRows, ROW_HEIGHT } from '../../widgets/expandable-table-record';
@@ -38,12 +39,8 @@ async function openLongList(n: number) {
 
 const contentHeight = (n: number) => CONTENT_TOP + ROW_HEIGHT * (n + 1);
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) =>
-      setTimeout(resolve, 10 * RANK_LIST_WINDOW.updateCellsBatchingPeriod),
-    );
-  });
+// The list renders more rows in batches, one batching period apart.
+const settle = () => settleClock(10 * RANK_LIST_WINDOW.updateCellsBatchingPeriod);
 
 async function scrollTo(list: ReturnType<typeof screen.getByTestId>, y: number, n: number) {
   fireEvent.scroll(list, {
@@ -71,6 +68,22 @@ describe('ranked table at scale', () => {
     expect(middle).not.toContain(3000);
     // The column titles stay mounted, pinned, however far the list has gone.
     expect(screen.getByTestId('rank-table-header')).toBeTruthy();
+  });
+
+  it('an open row is still open when the list comes back to it', async () => {
+    const list = await openLongList(10_000);
+    // Past the first batch, which the list never unmounts.
+    const row = RANK_LIST_WINDOW.initialNumToRender + 3;
+    fireEvent.press(screen.getByTestId(`rank-row-${row}`));
+    await settle();
+    await scrollTo(list, CONTENT_TOP + ROW_HEIGHT * 6000, 10_000);
+    expect(rowsMounted()).not.toContain(row);
+    await scrollTo(list, 0, 10_000);
+    expect(screen.getByTestId(`rank-row-${row}-details`)).toBeTruthy();
+    expect(screen.getByTestId(`rank-row-${row}`).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.queryByTestId(`rank-row-${row + 1}-details`)).toBeNull();
   });
 
   it('opening a row draws that row again and nothing else', async () => {

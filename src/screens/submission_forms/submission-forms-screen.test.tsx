@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey } from '../../navigation/navigator-key';
+import { settle } from '../../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
 import { formJson, registeredFormJson, wrongCodeAlert } from '../../test-support/records';
 import { openSignedIn, type SignedInApp } from '../../test-support/signed-in-app';
@@ -154,7 +155,7 @@ describe('forms list', () => {
     });
     fireEvent.press(screen.getByText('رجـوع'));
     await act(async () => release());
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await settle();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Root');
     expect(screen.queryByText('الخدمة متوقفة')).toBeNull();
   });

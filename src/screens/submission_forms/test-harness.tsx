@@ -69,7 +69,4 @@ export function stackNames(): string[] {
   return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-/** Lets pending replies and the redraws after them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
+export { settle } from '../../test-support/fake-clock';
