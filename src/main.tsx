@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import {
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
+import { useFonts } from './theme/font-files';
 import { firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
 import { PopupHost, PopupUnderlay } from './widgets/alert-popup';
@@ -93,7 +93,9 @@ export async function main(): Promise<void> {
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
 
-const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+// The page's own element carries lang="ar"; a lang here too would have the browser preview work
+// out the direction of "ar" again at start, an Intl lookup that is slow on first use.
+const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 type Decision = 'checking' | 'blocked' | 'ready';
 
