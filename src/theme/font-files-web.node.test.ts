@@ -26,7 +26,12 @@ function installFontLoading() {
       fonts: { add: (f: FakeFace) => added.add(f), delete: (f: FakeFace) => added.delete(f) },
     },
   });
-  return { faces, added };
+  const face = (i: number): FakeFace => {
+    const found = faces[i];
+    if (!found) throw new Error(`no face ${i}`);
+    return found;
+  };
+  return { faces, added, face };
 }
 
 const outcome = (promise: Promise<unknown>) => {
@@ -68,11 +73,11 @@ describe("the preview's font files", () => {
       ['C', 'url("/assets/c.ttf")'],
     ]);
     expect(fonts.added.size).toBe(3);
-    fonts.faces[0].settle.resolve();
-    fonts.faces[2].settle.resolve();
+    fonts.face(0).settle.resolve();
+    fonts.face(2).settle.resolve();
     await flush();
     expect(seen.state).toBe('pending');
-    fonts.faces[1].settle.resolve();
+    fonts.face(1).settle.resolve();
     await flush();
     expect(seen.state).toBe('loaded');
   });
@@ -82,7 +87,7 @@ describe("the preview's font files", () => {
     const first = outcome(load({ A: '/a.ttf' }));
     const again = outcome(load({ A: '/a.ttf' }));
     expect(fonts.faces).toHaveLength(1);
-    fonts.faces[0].settle.resolve();
+    fonts.face(0).settle.resolve();
     await flush();
     expect([first.state, again.state]).toEqual(['loaded', 'loaded']);
     await load({ A: '/a.ttf' });
@@ -101,14 +106,14 @@ describe("the preview's font files", () => {
     const seen = outcome(load({ A: '/a.ttf' }));
     await jest.advanceTimersByTimeAsync(FONT_LOAD_LIMIT_MS - 1);
     expect(seen.state).toBe('pending');
-    await fail(fonts.faces[0]);
+    await fail(fonts.face(0));
     await flush();
     expect(seen.state).toBe('failed');
     expect(fonts.added.size).toBe(0);
 
     const retry = outcome(load({ A: '/a.ttf' }));
     expect(fonts.faces).toHaveLength(2);
-    fonts.faces[1].settle.resolve();
+    fonts.face(1).settle.resolve();
     await flush();
     expect(retry.state).toBe('loaded');
   });
