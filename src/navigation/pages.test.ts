@@ -1,3 +1,5 @@
+import { holdIdleMoments } from '../test-support/idle-moments';
+
 type Pages = typeof import('./pages');
 
 // The app's jest setup stubs the background loading out; this file tests the real one.
@@ -18,15 +20,7 @@ const lazyPages = (pages: Pages): [string, Preloadable][] =>
   );
 
 describe('loading the pages once the first screen is decided', () => {
-  const idle: (() => void)[] = [];
-  const realIdle = globalThis.requestIdleCallback;
-  beforeEach(() => {
-    idle.length = 0;
-    globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as never;
-  });
-  afterEach(() => {
-    globalThis.requestIdleCallback = realIdle;
-  });
+  const idle = holdIdleMoments();
 
   it('takes home first, then every page, one per idle moment, past a page that fails', async () => {
     const pages = freshPages();

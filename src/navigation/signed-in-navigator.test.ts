@@ -1,3 +1,5 @@
+import { holdIdleMoments } from '../test-support/idle-moments';
+
 type Module = typeof import('./signed-in-navigator');
 
 // The app's jest setup stubs the background loading out; this file tests the real one, with a
@@ -12,15 +14,7 @@ function freshModule(): Module & { preloadPages: jest.Mock } {
 }
 
 describe('the navigator loaded in the background once the first screen is drawn', () => {
-  const idle: (() => void)[] = [];
-  const realIdle = globalThis.requestIdleCallback;
-  beforeEach(() => {
-    idle.length = 0;
-    globalThis.requestIdleCallback = ((run: () => void) => idle.push(run)) as never;
-  });
-  afterEach(() => {
-    globalThis.requestIdleCallback = realIdle;
-  });
+  const idle = holdIdleMoments();
 
   it('waits for an idle moment, loads its code once, then asks for the pages', async () => {
     const { preloadNavigator, SignedInNavigator, preloadPages } = freshModule();
