@@ -13,13 +13,28 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const svgElements = path.join(__dirname, 'src', 'widgets', 'svg');
 const colorOnFirstUse = path.join(__dirname, 'src', 'navigation', 'color-on-first-use');
 const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
-function redirect(moduleName, origin) {
+// react-native-web's Animated, with its list components loaded on first use.
+const webAnimated = path.join(__dirname, 'src', 'widgets', 'web-animated');
+const fromWebAnimatedExport =
+  /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+function redirect(moduleName, origin, platform) {
   if (moduleName === 'react-native-svg' && origin.endsWith('.svg')) return svgElements;
   if (moduleName === 'color' && fromNavigation.test(origin)) return colorOnFirstUse;
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    fromWebAnimatedExport.test(origin)
+  ) {
+    return webAnimated;
+  }
   return moduleName;
 }
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, redirect(moduleName, context.originModulePath), platform);
+  context.resolveRequest(
+    context,
+    redirect(moduleName, context.originModulePath, platform),
+    platform,
+  );
 // The local service lives beside the app but is never part of the bundle.
 config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/];
 

@@ -107,6 +107,40 @@ test.describe('going back', () => {
     await expect(settings).toBeVisible();
   });
 
+  test('signing out from a pushed page leaves the login screen at "/", with nothing of the session behind it', async ({
+    page,
+  }) => {
+    const { username, password } = account('student.chat');
+    await openHomeCards(page, username);
+    await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+    await expect(page).toHaveURL(`${SERVICE_URL}/setting`);
+    await page.getByText('تسجيل الخروج', { exact: true }).click();
+    await popup(page).getByTestId('logout-confirm').click();
+    await expect(loginForm(page).username).toBeVisible();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+
+    // The browser's buttons move over the entries of the session that ended: the login screen,
+    // at "/", each time.
+    await page.goBack();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await page.goForward();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(loginForm(page).username).toBeVisible();
+    await expect(page.getByText('الاجهزة النشطة', { exact: true })).toHaveCount(0);
+    await expect(homeHeading(page)).toHaveCount(0);
+
+    // Signed in again, the pages open and close with the browser's buttons as before.
+    await loginForm(page).username.fill(username);
+    await loginForm(page).password.fill(password);
+    await loginForm(page).submit.click();
+    await page.getByRole('button', { name: 'التالي', exact: true }).click();
+    await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+    await expect(page).toHaveURL(`${SERVICE_URL}/setting`);
+    await page.goBack();
+    await expect(page).toHaveURL(`${SERVICE_URL}/`);
+    await expect(page.getByRole('button', { name: 'الاعدادات', exact: true })).toBeVisible();
+  });
+
   test("the app bar's back button is on pushed pages only and closes the page on top", async ({
     page,
   }) => {

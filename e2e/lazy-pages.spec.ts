@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { account, control, expect, homeHeading, loginForm, test } from './support';
 
-// Every page but the first screens (login, splash, blocking) comes in one code file of its
-// own, fetched once the first screen is up. These journeys hold that file back or refuse it;
-// home, the page after signing in, is the first to need it.
-const PAGE_CODE = /\/_expo\/static\/js\/web\/page-components-[0-9a-f]+\.js$/;
+// Home and every page over it come with the navigator, in one code file of its own: the first
+// screens (login, splash, blocking) are drawn without it, and it is fetched in the background
+// once the first screen is up, or when a stored session needs it. These journeys hold that file
+// back or refuse it.
+const NAVIGATOR_CODE = /\/_expo\/static\/js\/web\/app-navigator-[0-9a-f]+\.js$/;
+// The font weights the login screen does not draw: the navigator's pages ask for them once its
+// code has run.
+const LATER_FONTS = /\/_expo\/static\/js\/web\/later-fonts-[0-9a-f]+\.js$/;
 
 test.beforeAll(async () => {
   await control.reset();
@@ -21,31 +25,39 @@ async function signInWithoutWaiting(page: Page) {
   await form.submit.click();
 }
 
-test('while the pages are on their way, home shows the loader, never a blank page', async ({
-  page,
-}) => {
+/** Holds the navigator's file back until `release` is called. */
+async function holdNavigator(page: Page) {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(PAGE_CODE, async (route) => {
+  let asked = false;
+  await page.route(NAVIGATOR_CODE, async (route) => {
+    asked = true;
     await held;
     await route.continue();
   });
+  return { release, asked: () => asked };
+}
+
+test('while the navigator is on its way, home shows the loader, never a blank page', async ({
+  page,
+}) => {
+  const navigator = await holdNavigator(page);
   await signInWithoutWaiting(page);
 
   await expect(page.getByTestId('custom-loader')).toBeVisible();
   await expect(loginForm(page).username).toHaveCount(0);
   await expect(homeHeading(page)).toHaveCount(0);
 
-  release();
+  navigator.release();
   await expect(homeHeading(page)).toBeVisible();
   await expect(page.getByTestId('custom-loader')).toHaveCount(0);
 });
 
-test('pages that cannot be fetched offer to try again, and home opens on the retry', async ({
+test('a navigator that cannot be fetched offers to try again, and home opens on the retry', async ({
   page,
 }) => {
   let refuse = true;
-  await page.route(PAGE_CODE, (route) =>
+  await page.route(NAVIGATOR_CODE, (route) =>
     refuse ? route.abort('connectionfailed') : route.continue(),
   );
   await signInWithoutWaiting(page);
@@ -60,4 +72,37 @@ test('pages that cannot be fetched offer to try again, and home opens on the ret
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
   await expect(page.getByRole('button', { name: 'الاجهزة النشطة', exact: true })).toBeVisible();
+});
+
+test('the login screen works without the navigator, and keeps what is typed when it arrives', async ({
+  page,
+}) => {
+  const navigator = await holdNavigator(page);
+  const { username, password } = account('student.grant');
+  await control.setFlags(username, { consent: '1' });
+  await page.goto('/');
+  const form = loginForm(page);
+  await expect(form.username).toBeVisible();
+  // Asked for once the login screen is drawn, not before it.
+  await expect.poll(navigator.asked).toBe(true);
+
+  await form.submit.click();
+  await expect(page.getByText('ادخل اسم المستخدم', { exact: true })).toBeVisible();
+  await expect(page.getByText('ادخل كلمة السر', { exact: true })).toBeVisible();
+  await form.username.fill(username);
+  await form.password.click();
+  const half = Math.ceil(password.length / 2);
+  await page.keyboard.type(password.slice(0, half));
+
+  const pagesAsked = page.waitForRequest(LATER_FONTS);
+  navigator.release();
+  await pagesAsked;
+  // The field still holds the focus and the half typed: the screen was not drawn anew.
+  await page.keyboard.type(password.slice(half));
+  await expect(form.username).toHaveValue(username);
+  await expect(form.password).toHaveValue(password);
+  await expect(form.password).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(homeHeading(page)).toBeVisible();
 });

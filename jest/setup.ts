@@ -30,3 +30,9 @@ jest.mock('../src/navigation/pages', () => ({
   ...jest.requireActual<object>('../src/navigation/pages'),
   preloadPages: () => undefined,
 }));
+// The same for the navigator's code, fetched in the background once the first screen is drawn
+// (signed-in-navigator.test.tsx covers it).
+jest.mock('../src/navigation/signed-in-navigator', () => ({
+  ...jest.requireActual<object>('../src/navigation/signed-in-navigator'),
+  preloadNavigator: () => Promise.resolve(),
+}));

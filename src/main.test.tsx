@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
 import { main, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
@@ -8,6 +8,9 @@ import { createMemoryPlatform, type LocalPlatformServices } from './platform/loc
 import { Auth } from './providers/auth';
 import { Data } from './providers/data';
 import { _firebaseMessagingBackgroundHandler } from './push-handlers';
+import { closeAllPopups } from './widgets/alert-popup';
+import { installBackKey } from './test-support/back-key';
+import { openPage, openSignedInApp } from './test-support/signed-in-app';
 import { renderApp } from './test-support/render-app';
 import { FakeHttp, ok } from './test-support/fake-http';
 
@@ -56,18 +59,85 @@ describe('first screen', () => {
     await renderApp(auth, new Data(api));
     expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
   });
+});
+
+describe('the first screens, drawn before the navigator', () => {
+  const realIdle = globalThis.requestIdleCallback;
+  // A popup left open by an earlier test would take the back key.
+  beforeEach(() => closeAllPopups());
+  afterEach(() => {
+    globalThis.requestIdleCallback = realIdle;
+  });
+
+  it('the login screen stays as the student left it while the navigator arrives behind it', async () => {
+    const { api } = setUp();
+    http.route('/Student/login', ok({ token: 'tok', id: 5 }));
+    globalThis.requestIdleCallback = ((run: () => void) => run()) as never;
+    await renderApp(auth, new Data(api));
+    fireEvent.changeText(await screen.findByPlaceholderText('اسم  المستخدم'), 'ali');
+    fireEvent.changeText(screen.getByPlaceholderText('كلمة السر'), 'secret');
+    fireEvent.press(screen.getByLabelText('إظهار كلمة السر'));
+
+    // The background loading the app starts once the login screen is drawn (stubbed in tests).
+    const { preloadNavigator } = jest.requireActual<
+      typeof import('./navigation/signed-in-navigator')
+    >('./navigation/signed-in-navigator');
+    await act(() => preloadNavigator());
+    expect(screen.getByPlaceholderText('اسم  المستخدم').props.value).toBe('ali');
+    expect(screen.getByPlaceholderText('كلمة السر').props.value).toBe('secret');
+    // The screen's own state is kept too: it was never drawn anew.
+    expect(screen.getByLabelText('إخفاء كلمة السر')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
+    expect(http.callsTo('/Student/login')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a modified device, on the blocking screen',
+      { compromised: true },
+      'لا يمكن تشغيل التطبيق على هذا الجهاز',
+    ],
+    [
+      'a signed-out student, on the login screen',
+      {},
+      'قم بتسجيل الدخول بالاعتماد على المعلومات التي اعتمدتها عند إنشاء حساب الطالب الخاص بك.',
+    ],
+  ] as const)("Android's back key leaves the app for %s", async (_who, options, words) => {
+    const { api } = setUp(options);
+    const backKey = installBackKey();
+    await renderApp(auth, new Data(api));
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(backKey.press()).toBe(false);
+    expect(screen.getByText(words)).toBeTruthy();
+  });
 
   it('signing out from a page on top of home ends on the login screen with nothing behind it', async () => {
-    const { api } = setUp();
-    await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
-    await renderApp(auth, new Data(api));
-    await screen.findByText('التعليمات العامة');
-    act(() => navigatorKey.navigate('Instructions'));
+    const backKey = installBackKey();
+    const app = await openSignedInApp();
+    await app.services.secureStore.write('userData', '{"token":"tok","id":"5"}');
+    await openPage('Instructions');
     await screen.findByText('رجـوع');
-    await act(() => auth.logout());
+    await act(() => app.auth.logout());
     expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
     expect(navigatorKey.canGoBack()).toBe(false);
-    expect(services.secureStore.entries.size).toBe(0);
+    expect(screen.queryByText('رجـوع')).toBeNull();
+    expect(screen.queryByText('التعليمات العامة')).toBeNull();
+    // Android's back key finds no page to return to: it leaves the app.
+    expect(backKey.press()).toBe(false);
+    expect(screen.getByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+    expect(app.services.secureStore.entries.size).toBe(0);
+  });
+
+  it("Android's back key closes a page over home, and on home leaves the app", async () => {
+    const backKey = installBackKey();
+    await openSignedInApp();
+    await openPage('Instructions');
+    await screen.findByText('رجـوع');
+    expect(backKey.press()).toBe(true);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+    expect(backKey.press()).toBe(false);
   });
 });
 

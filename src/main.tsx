@@ -1,15 +1,10 @@
-import { NavigationContainer, DefaultTheme, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api-client';
-import { navigatorKey } from './navigation/navigator-key';
-import * as Pages from './navigation/pages';
-import type { RootStackParamList } from './navigation/routes';
-import { webLinking } from './navigation/web-history';
+import { preloadNavigator, SignedInNavigator } from './navigation/signed-in-navigator';
+import { useFirstPageAddress } from './navigation/web-history';
 import { useOpenedNotices, type NoticeTarget } from './opened-notices';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
@@ -24,12 +19,11 @@ import {
 import { AuthScreen } from './screens/starting_screens/auth-screen';
 import { NoSafeMode } from './screens/starting_screens/no-safe-mode';
 import { SplashScreen } from './screens/starting_screens/splash-screen';
-import { familyForWeight, firstScreenFonts } from './theme/fonts';
+import { useFonts } from './theme/font-files';
+import { firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
-import { PopupHost, underPopups } from './widgets/alert-popup';
+import { PopupHost, PopupUnderlay } from './widgets/alert-popup';
 import { SnackBarHost } from './widgets/snack-bar';
-
-export const APP_TITLE = 'التعليم الوركاني';
 
 function ensurePlatform(): void {
   try {
@@ -99,31 +93,30 @@ export async function main(): Promise<void> {
   services.push.onMessage((message) => void foregroundMessageHandler(message));
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
-  fonts: {
-    regular: { fontFamily: familyForWeight('400'), fontWeight: '400' as const },
-    medium: { fontFamily: familyForWeight('500'), fontWeight: '500' as const },
-    bold: { fontFamily: familyForWeight('700'), fontWeight: '700' as const },
-    heavy: { fontFamily: familyForWeight('700'), fontWeight: '700' as const },
-  },
-};
-
-const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+// The page's own element carries lang="ar"; a lang here too would have the browser preview work
+// out the direction of "ar" again at start, an Intl lookup that is slow on first use.
+const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 type Decision = 'checking' | 'blocked' | 'ready';
 
-/** Splash while the device is checked, then home or login, decided anew on every change of Auth. */
+/** The first screens, drawn without the navigator: under the popups, at the first page's address. */
+function FirstScreen({ children }: { children: ReactNode }) {
+  useFirstPageAddress();
+  return <PopupUnderlay>{children}</PopupUnderlay>;
+}
+
+/**
+ * Splash while the device is checked, then home or login, decided anew on every change of Auth.
+ * Home and the pages over it are in the navigator, drawn only while a session is held: signing
+ * out takes it away whole, with nothing of the session left to go back to.
+ */
 export function FirstScreenDecision() {
   const auth = useAuth();
   const version = auth.changeCount;
   const isAuth = auth.isAuth;
   const [device, setDevice] = useState<Decision>('checking');
   const [settledVersion, setSettledVersion] = useState(-1);
-  const wasAuth = useRef(isAuth);
+  const [navigatorReady, setNavigatorReady] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -148,31 +141,24 @@ export function FirstScreenDecision() {
     };
   }, [auth, device, isAuth, version]);
 
-  useEffect(() => {
-    // Signed out from a page on top of home: nothing of the session may stay reachable.
-    if (wasAuth.current && !isAuth && navigatorKey.isReady() && navigatorKey.canGoBack()) {
-      navigatorKey.dispatch(StackActions.popToTop());
-    }
-    wasAuth.current = isAuth;
-  }, [isAuth]);
-
+  const signedIn = device === 'ready' && isAuth;
   let noticeTarget: NoticeTarget = 'signed-out';
   if (device === 'checking' || (device === 'ready' && !isAuth && settledVersion !== version)) {
     noticeTarget = 'deciding';
-  } else if (device === 'ready' && isAuth) noticeTarget = 'home';
+  } else if (signedIn) noticeTarget = navigatorReady ? 'home' : 'deciding';
   useOpenedNotices(noticeTarget);
 
-  // Once login or home is decided, the other pages' code loads in the background.
+  // Once login or home is decided, the navigator's code and the pages' load in the background.
   const firstScreen = device === 'ready' && (isAuth || settledVersion === version);
   useEffect(() => {
-    if (firstScreen) Pages.preloadPages();
+    if (firstScreen) void preloadNavigator();
   }, [firstScreen]);
 
-  if (device === 'checking') return <SplashScreen />;
-  if (device === 'blocked') return <NoSafeMode />;
-  if (isAuth) return <Pages.HomePage />;
-  if (settledVersion !== version) return <SplashScreen />;
-  return <AuthScreen />;
+  if (signedIn) return <SignedInNavigator onReadyChange={setNavigatorReady} />;
+  let screen = <AuthScreen />;
+  if (device === 'blocked') screen = <NoSafeMode />;
+  else if (device === 'checking' || settledVersion !== version) screen = <SplashScreen />;
+  return <FirstScreen>{screen}</FirstScreen>;
 }
 
 export interface MyAppProps {
@@ -196,34 +182,7 @@ export function MyApp({ providers }: MyAppProps) {
     <AppProviders auth={auth} data={data}>
       <SafeAreaProvider>
         <View style={styles.root} {...webRootProps}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={webLinking}
-            direction="rtl"
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, animation: 'slide_from_left' }}
-              screenLayout={underPopups}
-            >
-              <Stack.Screen name="Root" component={FirstScreenDecision} />
-              <Stack.Screen name="/notifications" component={Pages.NotificationsPage} />
-              <Stack.Screen name="Instructions" component={Pages.InstructionsPage} />
-              <Stack.Screen name="AcceptanceStages" component={Pages.AcceptanceStagesPage} />
-              <Stack.Screen name="ApplyingSummary" component={Pages.ApplyingSummaryPage} />
-              <Stack.Screen name="Setting" component={Pages.SettingPage} />
-              <Stack.Screen name="ActiveDevices" component={Pages.ActiveDevicesPage} />
-              <Stack.Screen name="Chat" component={Pages.ChatPage} />
-              <Stack.Screen name="StudentInfo" component={Pages.StudentInfoPage} />
-              <Stack.Screen name="SubmissionForms" component={Pages.SubmissionFormsPage} />
-              <Stack.Screen name="SubmissionFormsInfo" component={Pages.SubmissionFormsInfoPage} />
-              <Stack.Screen name="DepartmentDetails" component={Pages.DepartmentDetailsPage} />
-              <Stack.Screen name="AddSubmissionForm" component={Pages.AddSubmissionFormPage} />
-              <Stack.Screen name="SubmissionForm" component={Pages.SubmissionFormPage} />
-              <Stack.Screen name="Rank" component={Pages.RankPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <FirstScreenDecision />
           <SnackBarHost />
           <PopupHost />
         </View>

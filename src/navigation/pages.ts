@@ -3,19 +3,18 @@ import type { ComponentType } from 'react';
 import { loadLaterFonts } from '../theme/fonts';
 import { BarePageLoading, PageLoading } from '../widgets/page-loading';
 import { lazyPage, type LazyPage, type LoadingProps } from './lazy-page';
+import { screens } from './page-components';
+import { whenIdle } from './when-idle';
 
-// Only the first screens (splash, login, blocking) are in the code that runs at start; every
-// other page's code runs when it first opens (page-components.ts), and in the browser preview
-// it arrives as one file after the first screen. Each page waits for the font weights the
-// first screen does not draw.
-const pageCode = () => import('./page-components');
-
+// Each page's code runs when the page first opens (page-components.ts), a moment after, behind
+// its loader; in the browser preview it comes in the navigator's file. Each page waits for the
+// font weights the first screen does not draw.
 function page<P extends object>(
-  pick: (code: Awaited<ReturnType<typeof pageCode>>['screens']) => ComponentType<P>,
+  pick: (code: typeof screens) => ComponentType<P>,
   Loading: ComponentType<LoadingProps> = PageLoading,
 ): LazyPage<P> {
   return lazyPage(
-    () => Promise.all([pageCode(), loadLaterFonts()]).then(([code]) => pick(code.screens)),
+    () => Promise.all([Promise.resolve(screens).then(pick), loadLaterFonts()]).then(([p]) => p),
     Loading,
   );
 }
@@ -56,9 +55,6 @@ const PAGES: readonly Pick<LazyPage<object>, 'preload'>[] = [
   SubmissionFormPage,
   RankPage,
 ];
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
 
 let preloading = false;
 

@@ -1,8 +1,12 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { navigatorKey } from './navigator-key';
 import type { RootStackParamList } from './routes';
+
+/** The browser tab's title, on every page. */
+export const APP_TITLE = 'التعليم الوركاني';
 
 type AnyState = Parameters<NonNullable<LinkingOptions<RootStackParamList>['getPathFromState']>>[0];
 type FirstPage = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
@@ -53,3 +57,24 @@ export const webLinking: LinkingOptions<RootStackParamList> | undefined =
         getPathFromState: (state) => pathOfState(state),
       }
     : undefined;
+
+type AddressBar = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Without a session there are no pages: the first screens (splash, login, blocking) stand at
+ * the first page's address, whichever entry the browser's back and forward buttons move to,
+ * the pages of a session that ended among them. Returns the clean-up.
+ */
+export function keepFirstPageAddress(bar: AddressBar): () => void {
+  const toFirstPage = () => {
+    if (bar.location.pathname !== '/') bar.history.replaceState(bar.history.state, '', '/');
+  };
+  toFirstPage();
+  bar.addEventListener('popstate', toFirstPage);
+  return () => bar.removeEventListener('popstate', toFirstPage);
+}
+
+/** In the browser preview, while the navigator is not drawn: the address stays "/". */
+export function useFirstPageAddress(): void {
+  useEffect(() => (Platform.OS === 'web' ? keepFirstPageAddress(window) : undefined), []);
+}

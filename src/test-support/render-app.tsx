@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
+import { AppNavigator } from '../navigation/app-navigator';
 import { screens } from '../navigation/page-components';
 import { laterWeights } from '../theme/later-fonts';
 import type { Auth } from '../providers/auth';
@@ -12,7 +13,8 @@ export async function renderApp(auth: Auth, data: Data): Promise<void> {
   await act(async () => undefined);
 }
 
-// The app runs a page's code when the page first opens. Run with this file instead, every page's
-// module loads as the test file does, not inside the time limit of the first test to open it.
+// The app runs the navigator's and a page's code when first needed. Run with this file instead,
+// they load as the test file does, not inside the time limit of the first test to need them.
+void AppNavigator;
 void Object.values(screens);
 void laterWeights;

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { ApiClient } from '../api/api-client';
 import { navigatorKey } from '../navigation/navigator-key';
+import { pageLayout } from '../navigation/page-layout';
 import type { RankScreenParams, RootStackParamList } from '../navigation/routes';
 import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
@@ -61,7 +62,10 @@ export async function openRankPage(
   const view = render(
     <AppProviders auth={auth} data={data}>
       <NavigationContainer ref={navigatorKey} direction="rtl">
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={pageLayout}
+        >
           <Stack.Screen name="Root" component={Opener} />
           <Stack.Screen name="Rank" component={RankScreen} />
         </Stack.Navigator>

@@ -1,7 +1,8 @@
 // One weight per import: the package's index would put all seven files into the bundle.
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { loadAsync } from 'expo-font';
+
+import { loadFontFiles } from './font-files';
 
 export const FONT_FAMILY = 'IBMPlexArabic';
 
@@ -37,7 +38,7 @@ let later: Promise<void> | null = null;
 export function loadLaterFonts(): Promise<void> {
   later ??= import('./later-fonts').then(
     ({ laterWeights }) =>
-      loadAsync(
+      loadFontFiles(
         Object.fromEntries(
           Object.entries(laterWeights).map(([w, asset]) => [
             familyByWeight[Number(w) as Weight],

@@ -1,7 +1,3 @@
-// Sub-path imports: the bundler keeps every export of the package root.
-import { format } from 'date-fns/format';
-import { ar } from 'date-fns/locale/ar';
-
 import { hasZoneDesignator, parseIsoDateTime } from './date-time';
 
 /**
@@ -44,14 +40,6 @@ function ownFields({ instant: d, isUtc }: DateTimeValue): CalendarFields {
       };
 }
 
-// A local date holding the given wall-clock fields, built on a day and at an hour that no
-// daylight-saving change can move, so the texts come out of the fields unchanged.
-function localDate(year: number, month: number, day: number, hour = 12, minute = 0): Date {
-  const d = new Date(2000, month - 1, day, hour, minute);
-  d.setFullYear(year);
-  return d;
-}
-
 const RLM = '\u200F';
 
 export class DateHelpers {
@@ -63,15 +51,23 @@ export class DateHelpers {
     );
   }
 
-  /** Hour and minutes in the Arabic 12-hour form with its day-period marker ("3:05 م"). */
+  /**
+   * Hour and minutes in the Arabic 12-hour form with its day-period marker ("3:05 م"): the
+   * hour unpadded from 1 to 12, "ص" before noon and "م" from noon on.
+   */
   static formatTime(date: DateTimeValue): string {
-    const f = ownFields(date);
-    return format(localDate(2000, 1, 1, f.hour, f.minute), 'h:mm a', { locale: ar });
+    const { hour, minute } = ownFields(date);
+    const period = hour < 12 ? 'ص' : 'م';
+    return `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${period}`;
   }
 
-  /** The Arabic numeric date: day, month and year, each "/" after a right-to-left mark. */
+  /**
+   * The Arabic numeric date: day, month and year, each "/" after a right-to-left mark; a year
+   * before year 1 is counted back from it, as the era-less form reads.
+   */
   static formatDate(date: DateTimeValue): string {
-    const f = ownFields(date);
-    return format(localDate(f.year, f.month, f.day), `d${RLM}/M${RLM}/y`, { locale: ar });
+    const { year, month, day } = ownFields(date);
+    const shown = year > 0 ? year : 1 - year;
+    return `${day}${RLM}/${month}${RLM}/${shown}`;
   }
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Animated, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 
 import { runAnimationsInJs } from '../test-support/animations';
+import { installBackKey } from '../test-support/back-key';
 import { ColorPallet } from '../theme/colors-pallet';
 import { Utils } from '../utils/utils';
 import { AppTextInput } from './app-text';
@@ -37,22 +38,8 @@ const LINK_FAILURE_TEXT =
   'هنالك مشكلة تمنع التطبيق من تشغيل الرابط في المتصفح، يمكنك نسخ الرابط و لصقه في المتصفح لأتمام العمليات المطلوبة ';
 const exact = { normalizer: (s: string) => s };
 
-// The real BackHandler is a no-op off Android: keep the handlers and call them like the OS does.
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-let backListeners: BackListener[] = [];
-const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    for (const listener of [...backListeners].reverse()) {
-      if (listener(backPress)) {
-        handled = true;
-        return;
-      }
-    }
-  });
-  return handled;
-}
+let backKey: ReturnType<typeof installBackKey>;
+const pressBack = () => backKey.press();
 
 /** Resolves to whether the promise has settled by now (after pending microtasks). */
 async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
@@ -79,15 +66,7 @@ function finishAnimations() {
 
 beforeEach(() => {
   runAnimationsInJs();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  backKey = installBackKey();
   launchURl.mockClear();
   copyToClipboard.mockClear();
 });
@@ -340,9 +319,9 @@ describe('closing by backdrop and back key', () => {
   it('with no popup open the back key is left to the navigator', () => {
     render(<PopupHost />);
     act(() => void showCatchError());
-    expect(backListeners).toHaveLength(1);
+    expect(backKey.listening).toBe(1);
     pressBack();
-    expect(backListeners).toHaveLength(0);
+    expect(backKey.listening).toBe(0);
     expect(pressBack()).toBe(false);
   });
 });

@@ -83,6 +83,15 @@ export function AppText({
   );
 }
 
+/**
+ * A screen's own title, its heading for a screen reader; in a browser the page's level-one
+ * heading (the browser is told the level, phones have one level).
+ */
+export function PageTitle(props: TextProps) {
+  const webLevel = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
+  return <AppText accessibilityRole="header" {...webLevel} {...props} />;
+}
+
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
   { style, ...props },
   ref,

@@ -1,5 +1,3 @@
-import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,12 +5,13 @@ import HomeIcon from '../../assets/icons/home_btn.svg';
 import BellIcon from '../../assets/icons/notification_btn.svg';
 import LogoDorv from '../../assets/images/logo_dorv.svg';
 import LogoHat from '../../assets/images/logo_hat.svg';
-import { navigatorKey } from '../navigation/navigator-key';
+import { navigatorKey, returnToFirstPage } from '../navigation/navigator-key';
+import { usePageBack } from '../navigation/page-back';
 import type { RouteName } from '../navigation/routes';
 import { useAuth } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
-import { BackArrow } from './back-button';
+import { BackArrow } from './back-arrow';
 
 /** Height of the bar below the status bar. */
 export const APPBAR_HEIGHT = 120;
@@ -27,13 +26,6 @@ const DORV_RATIO = 2;
 // Keeps a logo inside the bar on wide screens, where a share of the width would be too tall.
 const LOGO_MAX_HEIGHT = APPBAR_HEIGHT - 20;
 
-function goHome(): void {
-  // On the first page there is nothing to close, and popping there would be reported as unhandled.
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-    navigatorKey.dispatch(StackActions.popToTop());
-  }
-}
-
 function openNotifications(): void {
   if (!navigatorKey.isReady()) return;
   if (navigatorKey.getCurrentRoute()?.name === NOTIFICATIONS_ROUTE) return;
@@ -43,18 +35,6 @@ function openNotifications(): void {
 /** The bell's name: what it opens and, while notices wait, how many; the badge alone is a bare number. */
 export function bellLabel(unseen: number): string {
   return unseen > 0 ? `الإشعارات، ${unseen} غير مقروءة` : 'الإشعارات';
-}
-
-/** The toolkit's automatic back button: on every page pushed over the first one. */
-function useBackAction(): (() => void) | null {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  if (!navigation || !route) return null;
-  const first = navigation.getState()?.routes[0];
-  if (!first || first.key === route.key) return null;
-  return () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 }
 
 function Logo({ kind, width }: { kind: 'hat' | 'dorv'; width: number }) {
@@ -74,7 +54,8 @@ export function CustomAppbar() {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const count = auth.notificationCountDifference;
-  const back = useBackAction();
+  // On every page pushed over the first one.
+  const back = usePageBack();
 
   return (
     // A landmark for browsers' screen readers; phones give "banner" no role and read on as before.
@@ -109,7 +90,7 @@ export function CustomAppbar() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="الصفحة الرئيسية"
-              onPress={goHome}
+              onPress={returnToFirstPage}
               style={styles.square}
               testID="appbar-home"
             >

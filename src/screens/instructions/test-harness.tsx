@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { navigatorKey } from '../../navigation/navigator-key';
+import { pageLayout } from '../../navigation/page-layout';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { AppProviders } from '../../providers/providers';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -33,7 +34,10 @@ export function renderPages(pages: Pages, auth: FakeAuth = new FakeAuth()) {
   const utils = render(
     <AppProviders auth={auth as never} data={{} as never}>
       <NavigationContainer ref={navigatorKey} direction="rtl">
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={pageLayout}
+        >
           {entries.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}

@@ -43,6 +43,8 @@ describe('login screen', () => {
 
   it('shows the title, the intro line and both fields', () => {
     expect(screen.getAllByText('تسجيل الدخول')).toHaveLength(2);
+    // The screen's heading for a screen reader: the title, not the button.
+    expect(screen.getByRole('header', { name: 'تسجيل الدخول' })).toBeTruthy();
     expect(
       screen.getByText(
         'قم بتسجيل الدخول بالاعتماد على المعلومات التي اعتمدتها عند إنشاء حساب الطالب الخاص بك.',

@@ -12,7 +12,7 @@ import {
   showCatchError,
   showSpecifiedError,
 } from '../../widgets/alert-popup';
-import { AppText, type AppTextInputHandle } from '../../widgets/app-text';
+import { AppText, PageTitle, type AppTextInputHandle } from '../../widgets/app-text';
 import { CustomAppbar } from '../../widgets/appbar';
 import { IconButton, RaisedButton } from '../../widgets/buttons';
 import { CustomLoader } from '../../widgets/custom-loader';
@@ -104,7 +104,7 @@ export function AuthScreen() {
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.content}
             >
-              <AppText style={lightTheme.text.headlineMedium}>تسجيل الدخول</AppText>
+              <PageTitle style={lightTheme.text.headlineMedium}>تسجيل الدخول</PageTitle>
               <AppText style={[lightTheme.text.bodySmall, styles.intro]}>
                 قم بتسجيل الدخول بالاعتماد على المعلومات التي اعتمدتها عند إنشاء حساب الطالب الخاص
                 بك.

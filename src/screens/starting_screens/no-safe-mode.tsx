@@ -2,15 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
-import { AppText } from '../../widgets/app-text';
+import { AppText, PageTitle } from '../../widgets/app-text';
 
 /** The only screen of a device that failed the integrity check. */
 export function NoSafeMode() {
   return (
     <View style={styles.page}>
-      <AppText style={[lightTheme.text.headlineMedium, styles.center]}>
+      <PageTitle style={[lightTheme.text.headlineMedium, styles.center]}>
         لا يمكن تشغيل التطبيق على هذا الجهاز
-      </AppText>
+      </PageTitle>
       <AppText style={[styles.body, styles.center]}>
         تم اكتشاف تعديل على نظام تشغيل هذا الجهاز (كسر الحماية او صلاحيات الجذر). لحماية حسابك
         وبياناتك لا يعمل التطبيق على الأجهزة المعدلة.

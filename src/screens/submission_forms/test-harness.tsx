@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { ApiClient } from '../../api/api-client';
 import { navigatorKey } from '../../navigation/navigator-key';
+import { pageLayout } from '../../navigation/page-layout';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { Auth } from '../../providers/auth';
 import { Data } from '../../providers/data';
@@ -42,7 +43,10 @@ export function renderPages(providers: { auth: Auth; data: Data }, pages: Pages)
   return render(
     <AppProviders auth={providers.auth} data={providers.data}>
       <NavigationContainer ref={navigatorKey} direction="rtl">
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={pageLayout}
+        >
           <Stack.Screen name="Root" component={FirstPage} />
           {entries.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component as ComponentType} />
