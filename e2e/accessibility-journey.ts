@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { axeCheck, axeSummary, type AxeReport } from './axe-audit';
-import { PHONE, visitor, type Viewport } from './page-tour';
+import { PHONE, visitor, type PageState, type Viewport } from './page-tour';
 import { expect } from './support';
 
 // Every page state as a screen reader and a thumb meet it: each control the browser exposes has
@@ -167,6 +167,12 @@ function clickablesWithoutRole(page: Page): Promise<string[]> {
   );
 }
 
+/** The popups without a control of their own. */
+const CLOSED_BY_TAP_OUTSIDE: readonly PageState[] = [
+  'rank, batch popup, places used up',
+  'rank, batch popup, registration code',
+];
+
 const describe = (c: Control) =>
   `${c.role} "${c.name}"${c.testID ? ` [${c.testID}]` : ''} ${c.width} × ${c.height}`;
 
@@ -177,13 +183,14 @@ const named = (controls: readonly Control[], name: string) =>
  * Checks the page as it stands (the tour has waited until it is still): holds every exposed
  * control to a role, an Arabic name and the smallest target.
  */
-async function checkControls(page: Page, where: string): Promise<Control[]> {
+async function checkControls(page: Page, where: PageState): Promise<Control[]> {
   const seen = await exposed(page, where);
   const { controls } = seen;
   const inPopup = (await page.getByRole('dialog').count()) > 0;
-  if (inPopup && controls.length === 0) {
-    // A popup closed only by a tap outside or the back key: the dialog itself is what a screen
-    // reader reaches, by its name.
+  if (CLOSED_BY_TAP_OUTSIDE.includes(where)) {
+    // Closed only by a tap outside or the back key: the dialog itself is what a screen reader
+    // reaches, by its name.
+    expect(controls.map(describe), `${where}: controls`).toEqual([]);
     await expect(
       page.getByRole('dialog').last(),
       `${where}: the dialog's name`,
@@ -290,7 +297,7 @@ export const accessibilityJourney = visitor<Found>({
       await expect.poll(() => discounts.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await discounts.evaluate((el) => el.scrollTo({ top: 0 }));
     },
-    'rank, table, not accepted': rankRows,
+    rank: rankRows,
     'rank, table': rankRows,
     'rank, own row open': async (page, found) => {
       expect(ownRow, 'the own row, seen closed before').toBeDefined();

@@ -303,7 +303,7 @@ const WALKS = [
       'rank, circle',
       'rank 110401-1-1-1, comparison alert',
       'rank, outcome',
-      'rank, table, not accepted',
+      'rank',
       'rank, own row open',
       'rank 130101-4-1-1, comparison alert',
       'rank, table',
@@ -339,7 +339,7 @@ const WALKS = [
       // Fifth of five for three places: the student's own row among the others.
       await openRank(page, at, 'student.rank', '110201-4-1-1');
       await expect(page.getByTestId('rank-table')).toBeVisible();
-      await at('rank, table, not accepted');
+      await at('rank');
       const rank = await page.getByTestId('rank-header-rank').textContent();
       await openRow(page.getByTestId(`rank-row-${rank}`));
       await at('rank, own row open');
@@ -490,7 +490,6 @@ function widthsOf(visitors: readonly TourVisitor[]): Viewport[] {
 }
 
 const TOUR_DIR = join('test-results', 'page-tour');
-const TIMES: string[] = [];
 const WALK_TIMEOUT = 240_000;
 
 interface WalkRecord {
@@ -511,15 +510,11 @@ export function walkTour(visitors: readonly TourVisitor[]): void {
     const found = visitors.map((): unknown[] => []);
     for (const viewport of widths) {
       const now = page.viewportSize();
-      let t = Date.now();
       if (now === null || !same(now, viewport)) await page.setViewportSize(viewport);
       const picture = await untilStill(page);
-      TIMES.push(`${state}|${viewport.width}|still|${Date.now() - t}`);
       for (const [i, v] of visitors.entries()) {
         if (v.viewports.some((w) => same(w, viewport))) {
-          t = Date.now();
           found[i]!.push(await v.look(page, state, viewport, picture));
-          TIMES.push(`${state}|${viewport.width}|${v.name}|${Date.now() - t}`);
         }
       }
     }
@@ -544,7 +539,6 @@ export function walkTour(visitors: readonly TourVisitor[]): void {
     mkdirSync(TOUR_DIR, { recursive: true });
     const file = `${testInfo.title.replace(/[^a-z0-9]+/gi, '-')}.json`;
     writeFileSync(join(TOUR_DIR, file), JSON.stringify(record));
-    writeFileSync(join('/tmp/j17', file + '.times'), TIMES.splice(0).join('\n'));
   });
 
   for (const one of WALKS as readonly Walk<PageState>[]) {
