@@ -91,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     // Journeys take `test` from e2e/support, which puts back what each changed on the service.
-    files: ['e2e/**/*.spec.ts'],
+    files: ['e2e/**/*.spec.ts', 'e2e/**/*-journey.ts', 'e2e/page-tour.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

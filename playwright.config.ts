@@ -11,7 +11,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  // The HTML report (playwright-report/) carries the screenshots of `shot` for reviewers.
+  // The HTML report (playwright-report/) carries the page tour's screenshots for reviewers.
   reporter: [['list'], ['html', { open: 'never' }]],
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -4,10 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ColorPallet } from '../src/theme/colors-pallet';
-import { untilStill } from './support';
 
 // The outside checker's reading of a page: axe-core with the WCAG 2.0 and 2.1 rules of levels A
-// and AA and its own best practices, at a common phone width and at the narrowest one.
+// and AA and its own best practices.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -15,11 +14,6 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Result = AxeResults['violations'][number];
 type NodeResult = Result['nodes'][number];
-
-export const AXE_VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 320, height: 640 },
-] as const;
 
 /** A finding the journey lets pass: one rule, on the elements `matches` picks out. */
 interface AcceptedFinding {
@@ -42,13 +36,24 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** The contrast rule for text in exactly this colour on exactly this background. */
-function contrast(text: string, background: string, label: string): AcceptedFinding {
+/**
+ * The contrast rule for text in exactly this colour on exactly this background; with `within`,
+ * only inside the element of that test ID.
+ */
+function contrast(
+  text: string,
+  background: string,
+  label: string,
+  within?: string,
+): AcceptedFinding {
   const [fg, bg] = [text.toLowerCase(), background.toLowerCase()];
+  const inside = (node: NodeResult) =>
+    within === undefined || node.target.join(' ').includes(`[data-testid="${within}"]`);
   return {
     rule: 'color-contrast',
     label,
     matches: (node) =>
+      inside(node) &&
       node.any.some((check) => {
         const data = check.data as ContrastData | null;
         return data?.fgColor === fg && data.bgColor === bg;
@@ -59,6 +64,7 @@ function contrast(text: string, background: string, label: string): AcceptedFind
 const WHITE = '#FFFFFF';
 const ORANGE = '#F17027';
 const LIGHT_GREY = '#F5F5F5';
+const BLUE = '#2196F3';
 
 /**
  * The only findings accepted, each narrowed to one rule and one colour pair or one element,
@@ -66,7 +72,8 @@ const LIGHT_GREY = '#F5F5F5';
  * as designed: the palette's grey of the explanatory lines; its green in the student record's
  * average box (the same green at 20 % over white behind it); the green and orange of the notices'
  * dates, the green of a form's number and of the fees, on white and in the grey discount boxes;
- * white on green in the student's own row of the rank table, as on the green buttons.
+ * white on green in the student's own row of the rank table, as on the green buttons; the blue
+ * of the department line in the rank outcome (on its page and in the batch popup), there only.
  * Any other colour pair, and every other rule, fails the journey.
  */
 export const ACCEPTED: readonly AcceptedFinding[] = [
@@ -80,6 +87,7 @@ export const ACCEPTED: readonly AcceptedFinding[] = [
   contrast(ColorPallet.green, LIGHT_GREY, `green ${ColorPallet.green} on grey ${LIGHT_GREY}`),
   contrast(ORANGE, WHITE, `orange ${ORANGE} on white`),
   contrast(WHITE, ColorPallet.green, `white on green ${ColorPallet.green}`),
+  contrast(BLUE, WHITE, `blue ${BLUE} on white in the rank outcome`, 'rank-outcome'),
   {
     // A rank row says each cell after its column's header ("التسلسل 3، المعدل 93، غير مسجل"), as
     // the header row is not read with it; the checker wants the cells' texts run together
@@ -112,19 +120,20 @@ function finding(violation: Result, node: NodeResult): Finding {
   };
 }
 
-interface StateReport {
+export interface AxeReport {
   where: string;
   width: number;
   violations: Finding[];
   accepted: (Finding & { exception: string })[];
 }
 
-const reports: StateReport[] = [];
-
-/** Runs the checker on the page as it stands at one width and records what it found. */
-async function audit(page: Page, where: string, width: number): Promise<StateReport> {
+/**
+ * Runs the checker on the page as it stands (laid out at one width, still) and holds it to no
+ * violation outside the accepted findings; gives what it found, for the run's summary.
+ */
+export async function axeCheck(page: Page, where: string, width: number): Promise<AxeReport> {
   const results: AxeResults = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const report: StateReport = { where, width, violations: [], accepted: [] };
+  const report: AxeReport = { where, width, violations: [], accepted: [] };
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const exception = acceptedFor(violation.id, node);
@@ -133,41 +142,21 @@ async function audit(page: Page, where: string, width: number): Promise<StateRep
       else report.violations.push(finding(violation, node));
     }
   }
-  reports.push(report);
+  expect
+    .soft(
+      report.violations.map((v) => `${v.rule} (${v.impact}) ${v.target}: ${v.summary} ${v.html}`),
+      `${where} at ${width}: axe violations`,
+    )
+    .toEqual([]);
   return report;
 }
 
-/**
- * Holds the page state on screen to the checker at each width (the page is laid out again at
- * each, popups stay open) and leaves the viewport as it found it.
- */
-export async function axeCheck(page: Page, where: string): Promise<void> {
-  const before = page.viewportSize();
-  for (const viewport of AXE_VIEWPORTS) {
-    if (before?.width !== viewport.width || before.height !== viewport.height) {
-      await page.setViewportSize(viewport);
-      await untilStill(page);
-    }
-    const { violations } = await audit(page, where, viewport.width);
-    expect
-      .soft(
-        violations.map((v) => `${v.rule} (${v.impact}) ${v.target}: ${v.summary} ${v.html}`),
-        `${where} at ${viewport.width}: axe violations`,
-      )
-      .toEqual([]);
-  }
-  if (before !== null) {
-    await page.setViewportSize(before);
-    await untilStill(page);
-  }
-}
-
 /** One line for the run: page states, violations by rule, exceptions met; details in a file. */
-export function axeSummary(): string | null {
-  if (reports.length === 0) return null;
+export function axeSummary(reports: readonly AxeReport[]): string {
   mkdirSync('test-results', { recursive: true });
   writeFileSync(join('test-results', 'axe.json'), JSON.stringify(reports, null, 2));
   const states = new Set(reports.map((r) => r.where)).size;
+  const widths = [...new Set(reports.map((r) => r.width))];
   const violations = reports.flatMap((r) => r.violations);
   const byRule = new Map<string, number>();
   for (const v of violations) byRule.set(v.rule, (byRule.get(v.rule) ?? 0) + 1);
@@ -180,8 +169,7 @@ export function axeSummary(): string | null {
     return `${accepted.label} ${seen.reduce((a, b) => a + b, 0)} (${hit} states)`;
   }).join(', ');
   return (
-    `axe: ${reports.length} page states checked (${states} at ` +
-    `${AXE_VIEWPORTS.map((v) => v.width).join(' and ')} wide), ` +
+    `axe: ${reports.length} page states checked (${states} at ${widths.join(' and ')} wide), ` +
     `${violations.length} violations${rules ? ` (${rules})` : ''}; exceptions met: ${met}`
   );
 }

@@ -1,6 +1,4 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Alert } from '../service/src/model';
 import { DEMO_ACCOUNTS } from '../service/src/seed';
@@ -253,11 +251,6 @@ export async function leaveAndReturn(page: Page) {
   }
 }
 
-const SCREENSHOT_DIR = join('test-results', 'screenshots');
-
-/** The phone size every screenshot is taken at. */
-export const SHOT_VIEWPORT = { width: 390, height: 844 };
-
 /**
  * Waits until the page stops moving (pages and popups animate in, a resized page is laid out
  * again), or 3 s when something keeps moving, such as the loader; gives the last full-page picture.
@@ -273,26 +266,4 @@ export async function untilStill(page: Page): Promise<Buffer> {
     if (still) break;
   }
   return body;
-}
-
-/**
- * A screenshot of the whole page for a reviewer to look at, never compared by pixels:
- * saved as test-results/screenshots/<name>.png and attached to the test's report (the HTML
- * report shows it). Taken at 390 × 844 (the viewport is set for the shot and put back
- * after), once the page has stopped moving (popups and pages animate in), or after 3 s
- * when something keeps moving, such as the loader.
- * Call it once the page shows what it should: `await shot(page, 'forms-list')`.
- */
-export async function shot(page: Page, name: string): Promise<void> {
-  const before = page.viewportSize();
-  const resize =
-    before === null ||
-    before.width !== SHOT_VIEWPORT.width ||
-    before.height !== SHOT_VIEWPORT.height;
-  if (resize) await page.setViewportSize(SHOT_VIEWPORT);
-  const body = await untilStill(page);
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  writeFileSync(join(SCREENSHOT_DIR, `${name}.png`), body);
-  await base.info().attach(name, { body, contentType: 'image/png' });
-  if (resize && before !== null) await page.setViewportSize(before);
 }

@@ -26,7 +26,8 @@ export function NotificationWidget({ notice }: { notice: NotificationModel }) {
   const { label, today } = noticeDateLabel(notice.date);
   return (
     <View style={styles.row} testID={`notice-${notice.id}`}>
-      <View style={styles.dot}>
+      {/* Every notice has its dot, so it tells a screen reader nothing. */}
+      <View style={styles.dot} aria-hidden>
         <Svg width={8} height={8}>
           <Circle cx={4} cy={4} r={4} fill={ColorPallet.green} />
         </Svg>

@@ -305,7 +305,8 @@ function PopupView({ entry, top, platform, register }: PopupViewProps) {
           ]}
         >
           {hasHeader ? (
-            <View style={styles.iconSlot} pointerEvents="none">
+            // The icon only shows the kind the title says: a screen reader passes it by.
+            <View style={styles.iconSlot} pointerEvents="none" aria-hidden>
               <View style={styles.iconRing}>
                 <PopupHeaderIcon kind={header} size={ICON_SIZE} />
               </View>
