@@ -1,7 +1,7 @@
 // In the browser preview the bundler hands this module to react-native-web in place of its
 // Animated object. It is the same object, but its two list components load on first use:
 // the original imports them at once, and with them the whole virtualized list (about 60 KB
-// and 15 modules), before the first screen's loader can turn. The app animates views only.
+// and 24 modules), before the first screen's loader can turn. The app animates views only.
 /* eslint-disable @typescript-eslint/no-require-imports -- loading on first use is the point */
 type Exports = Record<string, unknown>;
 const fromModule = (module: unknown): unknown => (module as { default: unknown }).default;
