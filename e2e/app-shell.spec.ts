@@ -10,6 +10,7 @@ import {
   SERVICE_URL,
   signIn,
   test,
+  submitSignIn,
 } from './support';
 
 test.beforeAll(async () => {
@@ -130,9 +131,7 @@ test.describe('going back', () => {
     await expect(homeHeading(page)).toHaveCount(0);
 
     // Signed in again, the pages open and close with the browser's buttons as before.
-    await loginForm(page).username.fill(username);
-    await loginForm(page).password.fill(password);
-    await loginForm(page).submit.click();
+    await submitSignIn(page, username, password);
     await page.getByRole('button', { name: 'التالي', exact: true }).click();
     await page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
     await expect(page).toHaveURL(`${SERVICE_URL}/setting`);
@@ -261,9 +260,7 @@ test.describe('popups on a 320-point-wide screen', () => {
     await control.fault({ path: '/Student/login', mode: 'http500' });
     const { username, password } = account('student.new');
     await page.goto('/');
-    await loginForm(page).username.fill(username);
-    await loginForm(page).password.fill(password);
-    await loginForm(page).submit.click();
+    await submitSignIn(page, username, password);
     const card = popup(page);
     await expect(card.getByText('خطأ 157', { exact: true })).toBeVisible();
     await expectButtonsFit(card);
@@ -292,9 +289,7 @@ test.describe('popups on a 320-point-wide screen', () => {
     });
     const { username, password } = account('student.new');
     await page.goto('/');
-    await loginForm(page).username.fill(username);
-    await loginForm(page).password.fill(password);
-    await loginForm(page).submit.click();
+    await submitSignIn(page, username, password);
     const card = popup(page);
     await expect(card.getByText(buttonText, { exact: true })).toBeVisible();
     await expectButtonsFit(card);

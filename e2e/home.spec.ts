@@ -8,6 +8,7 @@ import {
   popup,
   signIn,
   test,
+  submitSignIn,
 } from './support';
 
 const CONSENT_TEXT =
@@ -157,9 +158,7 @@ test.describe('start-up call on return to the foreground', () => {
   test('a refused call at opening keeps the student out', async ({ page }) => {
     const { username, password } = account('student.blocked');
     await page.goto('/');
-    await loginForm(page).username.fill(username);
-    await loginForm(page).password.fill(password);
-    await loginForm(page).submit.click();
+    await submitSignIn(page, username, password);
     await expect(
       popup(page).getByText('تم ايقاف حسابك مؤقتاً، يرجى مراجعة الدعم الفني', { exact: true }),
     ).toBeVisible();

@@ -14,6 +14,7 @@ import {
   signInToCards,
   test,
   untilStill,
+  submitSignIn,
 } from './support';
 
 // The tour of every page state: the walks from the sign-in page to each page and popup, each
@@ -388,9 +389,7 @@ const WALKS = [
       await control.fault({ path: '/Student/login', mode: 'http500' });
       const { username, password } = account('student.new');
       await page.goto('/');
-      await loginForm(page).username.fill(username);
-      await loginForm(page).password.fill(password);
-      await loginForm(page).submit.click();
+      await submitSignIn(page, username, password);
       await expect(popup(page).getByText('خطأ 157', { exact: true })).toBeVisible();
       await at('connection error');
       await popup(page).getByText('حسناً', { exact: true }).click();
