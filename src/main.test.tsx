@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
+import { main, MyApp, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
@@ -52,6 +52,16 @@ describe('first screen', () => {
     await renderApp(auth, new Data(api));
     expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
     expect(auth.token).toBe('tok');
+  });
+
+  it("home's pages read the record through the app's own gateway, on Auth's connection", async () => {
+    setUp();
+    http.route('/Notification/get', ok([]));
+    await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
+    render(<MyApp providers={{ auth }} />);
+    expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
+    await openPage('/notifications');
+    await waitFor(() => expect(http.callsTo('/Notification/get')).toHaveLength(1));
   });
 
   it('a damaged stored session leads to the login screen', async () => {

@@ -9,7 +9,7 @@ import { useOpenedNotices, type NoticeTarget } from './opened-notices';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
-import { Data } from './providers/data';
+import type { Data } from './providers/data';
 import { AppProviders, setCurrentAuth, useAuth } from './providers/providers';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -168,18 +168,17 @@ export function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean 
 }
 
 export interface MyAppProps {
-  /** Tests hand in their own providers. */
-  providers?: { auth: Auth; data: Data };
+  /** Tests hand in their own providers; without `data`, the navigator makes the app's own. */
+  providers?: { auth: Auth; data?: Data };
   /** False while start-up runs: the splash stays, whatever the device check and session say. */
   startedUp?: boolean;
 }
 
 export function MyApp({ providers, startedUp = true }: MyAppProps) {
-  const [{ auth, data }] = useState(() => {
-    if (providers) return providers;
-    const api = new ApiClient({ versionQuery: Utils.getPlatformVersion });
-    return { auth: new Auth(api), data: new Data(api) };
-  });
+  const [{ auth, data }] = useState<{ auth: Auth; data?: Data }>(
+    () =>
+      providers ?? { auth: new Auth(new ApiClient({ versionQuery: Utils.getPlatformVersion })) },
+  );
 
   useEffect(() => {
     setCurrentAuth(auth);
