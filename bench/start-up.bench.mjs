@@ -150,9 +150,13 @@ function byGroup(list) {
   return [...groups].sort((a, b) => b[1] - a[1]);
 }
 
+// Closed however the run ends: a failed build would otherwise leave them holding the process.
+const servers = [];
+
 async function main() {
   const appServer = await serve(join(work, 'app-web'));
   const blankServer = await serve(join(work, 'blank-web'));
+  servers.push(appServer.server, blankServer.server);
   const apps = [
     {
       label: 'app',
@@ -200,7 +204,6 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const app of apps) app.server.server.close();
   }
 
   const [app, blank] = apps;
@@ -274,4 +277,7 @@ main()
     process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
     process.exitCode = 1;
   })
-  .finally(() => rmSync(work, { recursive: true, force: true }));
+  .finally(() => {
+    for (const server of servers) server.close();
+    rmSync(work, { recursive: true, force: true });
+  });

@@ -48,6 +48,18 @@ test('while the navigator is on its way, home shows the loader, never a blank pa
   await expect(loginForm(page).username).toHaveCount(0);
   await expect(homeHeading(page)).toHaveCount(0);
 
+  // The browser turns the loader by itself: its dots at twelve steps of the fade, the
+  // brightest moving on.
+  const opacities = () =>
+    page
+      .getByTestId('custom-loader-dot')
+      .evaluateAll((dots) => dots.map((dot) => Number(getComputedStyle(dot).opacity)));
+  const brightest = (values: number[]) => values.indexOf(Math.max(...values));
+  const first = await opacities();
+  expect(first).toHaveLength(12);
+  expect(new Set(first.map((o) => o.toFixed(2))).size).toBe(12);
+  await expect.poll(async () => brightest(await opacities())).not.toBe(brightest(first));
+
   navigator.release();
   await expect(homeHeading(page)).toBeVisible();
   await expect(page.getByTestId('custom-loader')).toHaveCount(0);

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from './api/api-client';
-import { main, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
+import { main, MyApp, PERMISSION_WAIT_MS, registerBackgroundHandler, Root } from './main';
 import { navigatorKey } from './navigation/navigator-key';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type LocalPlatformServices } from './platform/local-platform';
 import { Auth } from './providers/auth';
 import { Data } from './providers/data';
+import { getCurrentAuth } from './providers/providers';
 import { _firebaseMessagingBackgroundHandler } from './push-handlers';
 import { closeAllPopups } from './widgets/alert-popup';
 import { installBackKey } from './test-support/back-key';
@@ -51,6 +52,16 @@ describe('first screen', () => {
     await renderApp(auth, new Data(api));
     expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
     expect(auth.token).toBe('tok');
+  });
+
+  it("home's pages read the record through the app's own gateway, on Auth's connection", async () => {
+    setUp();
+    http.route('/Notification/get', ok([]));
+    await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
+    render(<MyApp providers={{ auth }} />);
+    expect(await screen.findByText('التعليمات العامة')).toBeTruthy();
+    await openPage('/notifications');
+    await waitFor(() => expect(http.callsTo('/Notification/get')).toHaveLength(1));
   });
 
   it('a damaged stored session leads to the login screen', async () => {
@@ -274,5 +285,95 @@ describe('root', () => {
     mockFontsLoaded = true;
     view.rerender(<Root />);
     expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+  });
+
+  describe('the device check and the stored session, read while start-up runs', () => {
+    const never = () => new Promise<never>(() => undefined);
+
+    /** Start-up held by an unanswered permission prompt; the checks are asked for meanwhile. */
+    async function renderHeldRoot() {
+      jest.spyOn(services.push, 'requestPermission').mockImplementation(never);
+      const check = jest.spyOn(services.integrity, 'isCompromised');
+      const read = jest.spyOn(services.secureStore, 'read');
+      render(<Root />);
+      await act(() => jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1));
+      expect(check).toHaveBeenCalledTimes(1);
+      return { read };
+    }
+
+    it.each([
+      ['a signed-out student', {}, 'اسم  المستخدم', true],
+      ['a modified device', { compromised: true }, 'لا يمكن تشغيل التطبيق على هذا الجهاز', false],
+    ] as const)(
+      '%s sees the splash until start-up is done',
+      async (_who, options, words, reads) => {
+        setUp(options);
+        const { read } = await renderHeldRoot();
+        // A modified device never has its stored session read.
+        expect(read.mock.calls.some(([key]) => key === 'userData')).toBe(reads);
+        expect(screen.getByTestId('splash')).toBeTruthy();
+        expect(screen.queryByText(words)).toBeNull();
+        expect(screen.queryByPlaceholderText(words)).toBeNull();
+
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(screen.queryByTestId('splash')).toBeNull();
+        expect(screen.queryByText(words) ?? screen.queryByPlaceholderText(words)).toBeTruthy();
+      },
+    );
+
+    it('nothing calls the push service before start-up has set it up', async () => {
+      setUp();
+      const calls: string[] = [];
+      const push = services.push;
+      const { initialize } = push;
+      let setUpDone = () => undefined as void;
+      jest.spyOn(push, 'initialize').mockImplementation(async (options) => {
+        await new Promise<void>((resolve) => (setUpDone = resolve));
+        await initialize.call(push, options);
+        calls.push('initialize');
+      });
+      const others = [
+        'getInitialNotification',
+        'onNotificationOpenedApp',
+        'getToken',
+        'onTokenRefresh',
+        'requestPermission',
+        'subscribeToTopic',
+        'onMessage',
+        'setBackgroundMessageHandler',
+      ] as const;
+      for (const name of others) {
+        const real = push[name].bind(push) as (...args: unknown[]) => unknown;
+        jest.spyOn(push, name).mockImplementation(((...args: unknown[]) => {
+          calls.push(name);
+          if (!calls.includes('initialize')) {
+            throw new Error("No Firebase App '[DEFAULT]' has been created");
+          }
+          return real(...args);
+        }) as never);
+      }
+      render(<Root />);
+      await act(() => jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(calls).toEqual([]);
+
+      await act(async () => setUpDone());
+      expect(await screen.findByPlaceholderText('اسم  المستخدم')).toBeTruthy();
+      expect(calls[0]).toBe('initialize');
+      expect(calls).toEqual(
+        expect.arrayContaining(['onNotificationOpenedApp', 'getInitialNotification']),
+      );
+    });
+
+    it('a stored session is restored meanwhile, and home waits for start-up', async () => {
+      setUp();
+      await services.secureStore.write('userData', '{"token":"tok","id":"1"}');
+      await renderHeldRoot();
+      expect(getCurrentAuth()?.token).toBe('tok');
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByText('التعليمات العامة')).toBeNull();
+      expect(navigatorKey.isReady()).toBe(false);
+      screen.unmount();
+    });
   });
 });

@@ -9,7 +9,7 @@ import { useOpenedNotices, type NoticeTarget } from './opened-notices';
 import { installPlatform, platform } from './platform';
 import { createDefaultPlatform } from './platform/default-platform';
 import { Auth } from './providers/auth';
-import { Data } from './providers/data';
+import type { Data } from './providers/data';
 import { AppProviders, setCurrentAuth, useAuth } from './providers/providers';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -106,11 +106,12 @@ function FirstScreen({ children }: { children: ReactNode }) {
 }
 
 /**
- * Splash while the device is checked, then home or login, decided anew on every change of Auth.
+ * Splash while start-up runs and the device is checked, then home or login, decided anew on every
+ * change of Auth. The checks begin at once: they need nothing from start-up.
  * Home and the pages over it are in the navigator, drawn only while a session is held: signing
  * out takes it away whole, with nothing of the session left to go back to.
  */
-export function FirstScreenDecision() {
+export function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean }) {
   const auth = useAuth();
   const version = auth.changeCount;
   const isAuth = auth.isAuth;
@@ -141,37 +142,43 @@ export function FirstScreenDecision() {
     };
   }, [auth, device, isAuth, version]);
 
-  const signedIn = device === 'ready' && isAuth;
+  const signedIn = startedUp && device === 'ready' && isAuth;
   let noticeTarget: NoticeTarget = 'signed-out';
-  if (device === 'checking' || (device === 'ready' && !isAuth && settledVersion !== version)) {
+  if (
+    !startedUp ||
+    device === 'checking' ||
+    (device === 'ready' && !isAuth && settledVersion !== version)
+  ) {
     noticeTarget = 'deciding';
   } else if (signedIn) noticeTarget = navigatorReady ? 'home' : 'deciding';
-  useOpenedNotices(noticeTarget);
+  useOpenedNotices(noticeTarget, startedUp);
 
   // Once login or home is decided, the navigator's code and the pages' load in the background.
-  const firstScreen = device === 'ready' && (isAuth || settledVersion === version);
+  const firstScreen = startedUp && device === 'ready' && (isAuth || settledVersion === version);
   useEffect(() => {
     if (firstScreen) void preloadNavigator();
   }, [firstScreen]);
 
   if (signedIn) return <SignedInNavigator onReadyChange={setNavigatorReady} />;
   let screen = <AuthScreen />;
-  if (device === 'blocked') screen = <NoSafeMode />;
-  else if (device === 'checking' || settledVersion !== version) screen = <SplashScreen />;
+  if (!startedUp || device === 'checking' || (device === 'ready' && settledVersion !== version))
+    screen = <SplashScreen />;
+  else if (device === 'blocked') screen = <NoSafeMode />;
   return <FirstScreen>{screen}</FirstScreen>;
 }
 
 export interface MyAppProps {
-  /** Tests hand in their own providers. */
-  providers?: { auth: Auth; data: Data };
+  /** Tests hand in their own providers; without `data`, the navigator makes the app's own. */
+  providers?: { auth: Auth; data?: Data };
+  /** False while start-up runs: the splash stays, whatever the device check and session say. */
+  startedUp?: boolean;
 }
 
-export function MyApp({ providers }: MyAppProps) {
-  const [{ auth, data }] = useState(() => {
-    if (providers) return providers;
-    const api = new ApiClient({ versionQuery: Utils.getPlatformVersion });
-    return { auth: new Auth(api), data: new Data(api) };
-  });
+export function MyApp({ providers, startedUp = true }: MyAppProps) {
+  const [{ auth, data }] = useState<{ auth: Auth; data?: Data }>(
+    () =>
+      providers ?? { auth: new Auth(new ApiClient({ versionQuery: Utils.getPlatformVersion })) },
+  );
 
   useEffect(() => {
     setCurrentAuth(auth);
@@ -182,7 +189,7 @@ export function MyApp({ providers }: MyAppProps) {
     <AppProviders auth={auth} data={data}>
       <SafeAreaProvider>
         <View style={styles.root} {...webRootProps}>
-          <FirstScreenDecision />
+          <FirstScreenDecision startedUp={startedUp} />
           <SnackBarHost />
           <PopupHost />
         </View>
@@ -191,7 +198,7 @@ export function MyApp({ providers }: MyAppProps) {
   );
 }
 
-/** The registered root: runs start-up, loads the app font, then shows MyApp. */
+/** The registered root: MyApp at once, told when start-up and the first screen's fonts are done. */
 export function Root() {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
@@ -206,9 +213,9 @@ export function Root() {
     };
   }, []);
 
-  // The loader, not a blank page, while start-up runs and the font files arrive.
-  if (!started || (!fontsLoaded && !fontError)) return <SplashScreen />;
-  return <MyApp />;
+  // The app is there from the first frame, under the splash, so that the device check and the
+  // stored session are read while start-up runs and the font files arrive.
+  return <MyApp startedUp={started && (fontsLoaded || fontError !== null)} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -36,20 +36,20 @@ export type NoticeTarget = 'home' | 'deciding' | 'signed-out';
 /**
  * A notice tapped in the tray opens the notices page once the student is on home (a stored
  * session restored, or already signed in). Without a session the notices cannot be read:
- * the tap is forgotten when the login screen shows.
+ * the tap is forgotten when the login screen shows. Taps are watched once `pushReady`.
  */
-export function useOpenedNotices(target: NoticeTarget): void {
+export function useOpenedNotices(target: NoticeTarget, pushReady = true): void {
   const pending = useRef(false);
   const [taps, setTaps] = useState(0);
 
-  useEffect(
-    () =>
-      watchOpenedNotices(platform().push, () => {
-        pending.current = true;
-        setTaps((n) => n + 1);
-      }),
-    [],
-  );
+  // The push service's calls need it set up first (on phones, its app created).
+  useEffect(() => {
+    if (!pushReady) return;
+    return watchOpenedNotices(platform().push, () => {
+      pending.current = true;
+      setTaps((n) => n + 1);
+    });
+  }, [pushReady]);
 
   useEffect(() => {
     if (!pending.current || target === 'deciding') return;

@@ -2,6 +2,8 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { Data } from '../providers/data';
+import { SessionData, useAuthOnce } from '../providers/providers';
 import { familyForWeight } from '../theme/fonts';
 import { navigatorKey } from './navigator-key';
 import { pageLayout } from './page-layout';
@@ -34,39 +36,42 @@ export interface AppNavigatorProps {
 
 /** Home and every page over it, while the student is signed in. */
 export function AppNavigator({ onReadyChange }: AppNavigatorProps) {
+  const auth = useAuthOnce();
   useEffect(() => () => onReadyChange?.(false), [onReadyChange]);
   // The other pages' code follows in the background, home first.
   useEffect(() => Pages.preloadPages(), []);
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      linking={webLinking}
-      direction="rtl"
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => onReadyChange?.(true)}
-    >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, animation: 'slide_from_left' }}
-        screenLayout={pageLayout}
+    <SessionData create={() => new Data(auth.api)}>
+      <NavigationContainer
+        ref={navigatorKey}
+        linking={webLinking}
+        direction="rtl"
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => onReadyChange?.(true)}
       >
-        <Stack.Screen name="Root" component={Pages.HomePage} />
-        <Stack.Screen name="/notifications" component={Pages.NotificationsPage} />
-        <Stack.Screen name="Instructions" component={Pages.InstructionsPage} />
-        <Stack.Screen name="AcceptanceStages" component={Pages.AcceptanceStagesPage} />
-        <Stack.Screen name="ApplyingSummary" component={Pages.ApplyingSummaryPage} />
-        <Stack.Screen name="Setting" component={Pages.SettingPage} />
-        <Stack.Screen name="ActiveDevices" component={Pages.ActiveDevicesPage} />
-        <Stack.Screen name="Chat" component={Pages.ChatPage} />
-        <Stack.Screen name="StudentInfo" component={Pages.StudentInfoPage} />
-        <Stack.Screen name="SubmissionForms" component={Pages.SubmissionFormsPage} />
-        <Stack.Screen name="SubmissionFormsInfo" component={Pages.SubmissionFormsInfoPage} />
-        <Stack.Screen name="DepartmentDetails" component={Pages.DepartmentDetailsPage} />
-        <Stack.Screen name="AddSubmissionForm" component={Pages.AddSubmissionFormPage} />
-        <Stack.Screen name="SubmissionForm" component={Pages.SubmissionFormPage} />
-        <Stack.Screen name="Rank" component={Pages.RankPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'slide_from_left' }}
+          screenLayout={pageLayout}
+        >
+          <Stack.Screen name="Root" component={Pages.HomePage} />
+          <Stack.Screen name="/notifications" component={Pages.NotificationsPage} />
+          <Stack.Screen name="Instructions" component={Pages.InstructionsPage} />
+          <Stack.Screen name="AcceptanceStages" component={Pages.AcceptanceStagesPage} />
+          <Stack.Screen name="ApplyingSummary" component={Pages.ApplyingSummaryPage} />
+          <Stack.Screen name="Setting" component={Pages.SettingPage} />
+          <Stack.Screen name="ActiveDevices" component={Pages.ActiveDevicesPage} />
+          <Stack.Screen name="Chat" component={Pages.ChatPage} />
+          <Stack.Screen name="StudentInfo" component={Pages.StudentInfoPage} />
+          <Stack.Screen name="SubmissionForms" component={Pages.SubmissionFormsPage} />
+          <Stack.Screen name="SubmissionFormsInfo" component={Pages.SubmissionFormsInfoPage} />
+          <Stack.Screen name="DepartmentDetails" component={Pages.DepartmentDetailsPage} />
+          <Stack.Screen name="AddSubmissionForm" component={Pages.AddSubmissionFormPage} />
+          <Stack.Screen name="SubmissionForm" component={Pages.SubmissionFormPage} />
+          <Stack.Screen name="Rank" component={Pages.RankPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SessionData>
   );
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Auth } from './auth';
 import type { Data } from './data';
@@ -6,20 +6,31 @@ import type { Data } from './data';
 const AuthContext = createContext<Auth | null>(null);
 const DataContext = createContext<Data | null>(null);
 
+/**
+ * Auth for the whole app. `data` only where a test hands one in: the app's own is made with the
+ * navigator (`SessionData`), which the first screens never need.
+ */
 export function AppProviders({
   auth,
   data,
   children,
 }: {
   auth: Auth;
-  data: Data;
+  data?: Data;
   children: ReactNode;
 }) {
   return (
     <AuthContext.Provider value={auth}>
-      <DataContext.Provider value={data}>{children}</DataContext.Provider>
+      {data ? <DataContext.Provider value={data}>{children}</DataContext.Provider> : children}
     </AuthContext.Provider>
   );
+}
+
+/** The record gateway for home and the pages over it: one handed in above is kept. */
+export function SessionData({ create, children }: { create: () => Data; children: ReactNode }) {
+  const given = useContext(DataContext);
+  const [data] = useState(() => given ?? create());
+  return <DataContext.Provider value={data}>{children}</DataContext.Provider>;
 }
 
 /** The session; the caller re-renders on every notification of Auth. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { runAnimationsInJs } from '../test-support/animations';
 import { ColorPallet } from '../theme/colors-pallet';
@@ -52,4 +52,58 @@ it('lights the dots in turn, one turn every 1200 ms', () => {
   // Back to the first dot after a whole turn.
   act(() => jest.advanceTimersByTime(304));
   expect(brightest()).toBe(0);
+});
+
+describe('in the browser', () => {
+  type CssDot = {
+    opacity?: unknown;
+    animationKeyframes: [{ '0%': { opacity: number }; '100%': { opacity: number } }];
+    animationDuration: string;
+    animationDelay: string;
+    animationTimingFunction: string;
+    animationIterationCount: string;
+  };
+
+  /** A dot's opacity at `ms` into the page's life, as the browser plays its CSS animation. */
+  function cssOpacity(dot: CssDot, ms: number): number {
+    const [frames] = dot.animationKeyframes;
+    const [from, to] = [frames['0%'].opacity, frames['100%'].opacity];
+    const turn = parseFloat(dot.animationDuration);
+    const begun = ms - parseFloat(dot.animationDelay);
+    const phase = (((begun % turn) + turn) % turn) / turn;
+    return from + (to - from) * phase;
+  }
+
+  it("turns by CSS alone, in step with the phones' animation at every moment of the turn", () => {
+    const moments = [0, 304, 608, 912, 1200];
+    render(<CustomLoader />);
+    const onPhones: number[][] = [];
+    let now = 0;
+    for (const ms of moments) {
+      act(() => jest.advanceTimersByTime(ms - now));
+      now = ms;
+      onPhones.push(dots().map((s) => Number(s.opacity)));
+    }
+    screen.unmount();
+    jest.mocked(Animated.timing).mockClear();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<CustomLoader />);
+    const css = dots() as unknown as CssDot[];
+    expect(Animated.timing).not.toHaveBeenCalled();
+    expect(css).toHaveLength(12);
+    for (const dot of css) {
+      expect(dot.opacity).toBeUndefined();
+      expect(dot).toMatchObject({
+        animationDuration: '1200ms',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      });
+    }
+    moments.forEach((ms, m) => {
+      expect(css.map((dot) => cssOpacity(dot, ms))).toEqual(
+        onPhones[m]?.map((o) => expect.closeTo(o, 2)),
+      );
+    });
+  });
 });

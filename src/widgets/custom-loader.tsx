@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ColorPallet } from '../theme/colors-pallet';
 import { useAnimatedValue } from './use-animated-value';
@@ -29,11 +29,28 @@ const dots = Array.from({ length: DOTS }, (_, i) => {
     left: SIZE / 2 + r * Math.sin(angle) - DOT / 2,
     top: SIZE / 2 - r * Math.cos(angle) - DOT / 2,
     range,
+    peak,
   };
 });
 
-/** The one loading indicator: a green circle of dots that light up in turn. */
-export function CustomLoader() {
+// In the browser the same fade is a CSS animation, one per dot, begun as far into the turn as
+// the dot is past its peak. The keyframes must come from a style sheet: inline styles drop them.
+const cssDots = StyleSheet.create(
+  Object.fromEntries(
+    dots.map((dot, i) => [
+      i,
+      {
+        animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: DIM } }],
+        animationDuration: `${TURN_MS}ms`,
+        animationDelay: `${-Math.round((1 - dot.peak) * TURN_MS) % TURN_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as ViewStyle,
+    ]),
+  ),
+);
+
+function AnimatedDots() {
   const turn = useAnimatedValue(0);
 
   useEffect(() => {
@@ -42,26 +59,39 @@ export function CustomLoader() {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     animation.start();
     return () => animation.stop();
   }, [turn]);
 
+  return dots.map((dot, i) => (
+    <Animated.View
+      key={i}
+      testID="custom-loader-dot"
+      style={[styles.dot, { left: dot.left, top: dot.top, opacity: turn.interpolate(dot.range) }]}
+    />
+  ));
+}
+
+/** The browser runs the turn itself: no script on every frame while the app starts. */
+function CssDots() {
+  return dots.map((dot, i) => (
+    <View
+      key={i}
+      testID="custom-loader-dot"
+      style={[styles.dot, { left: dot.left, top: dot.top }, cssDots[i]]}
+    />
+  ));
+}
+
+/** The one loading indicator: a green circle of dots that light up in turn. */
+export function CustomLoader() {
   return (
     <View style={styles.centre} testID="custom-loader" accessibilityRole="progressbar">
       <View style={styles.circle} testID="custom-loader-circle">
-        {dots.map((dot, i) => (
-          <Animated.View
-            key={i}
-            testID="custom-loader-dot"
-            style={[
-              styles.dot,
-              { left: dot.left, top: dot.top, opacity: turn.interpolate(dot.range) },
-            ]}
-          />
-        ))}
+        {Platform.OS === 'web' ? <CssDots /> : <AnimatedDots />}
       </View>
     </View>
   );
