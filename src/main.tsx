@@ -168,7 +168,7 @@ export function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean 
 }
 
 export interface MyAppProps {
-  /** Tests hand in their own providers; without `data`, the navigator makes the app's own. */
+  /** Tests hand in their own providers; without `data`, the app's own is made with home. */
   providers?: { auth: Auth; data?: Data };
   /** False while start-up runs: the splash stays, whatever the device check and session say. */
   startedUp?: boolean;

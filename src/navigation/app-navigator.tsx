@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { Data } from '../providers/data';
-import { SessionData, useAuthOnce } from '../providers/providers';
+import { AppData, useAuthOnce } from '../providers/providers';
 import { familyForWeight } from '../theme/fonts';
 import { navigatorKey } from './navigator-key';
 import { pageLayout } from './page-layout';
@@ -41,7 +41,7 @@ export function AppNavigator({ onReadyChange }: AppNavigatorProps) {
   // The other pages' code follows in the background, home first.
   useEffect(() => Pages.preloadPages(), []);
   return (
-    <SessionData create={() => new Data(auth.api)}>
+    <AppData create={() => new Data(auth.api)}>
       <NavigationContainer
         ref={navigatorKey}
         linking={webLinking}
@@ -71,7 +71,7 @@ export function AppNavigator({ onReadyChange }: AppNavigatorProps) {
           <Stack.Screen name="Rank" component={Pages.RankPage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </SessionData>
+    </AppData>
   );
 }
 

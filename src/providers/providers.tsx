@@ -6,10 +6,14 @@ import type { Data } from './data';
 const AuthContext = createContext<Auth | null>(null);
 const DataContext = createContext<Data | null>(null);
 
-/**
- * Auth for the whole app. `data` only where a test hands one in: the app's own is made with the
- * navigator (`SessionData`), which the first screens never need.
- */
+// The app's one Data, for its whole life: made when home first needs it, since the first screens
+// never read the record, and kept through every sign-out and sign-in after.
+interface DataHolder {
+  current: Data | null;
+}
+const DataHolderContext = createContext<DataHolder | null>(null);
+
+/** Auth and Data for the whole app; without `data`, `AppData` makes it when first drawn. */
 export function AppProviders({
   auth,
   data,
@@ -19,18 +23,22 @@ export function AppProviders({
   data?: Data;
   children: ReactNode;
 }) {
+  const [holder] = useState<DataHolder>(() => ({ current: data ?? null }));
   return (
     <AuthContext.Provider value={auth}>
-      {data ? <DataContext.Provider value={data}>{children}</DataContext.Provider> : children}
+      <DataHolderContext.Provider value={holder}>
+        {data ? <DataContext.Provider value={data}>{children}</DataContext.Provider> : children}
+      </DataHolderContext.Provider>
     </AuthContext.Provider>
   );
 }
 
-/** The record gateway for home and the pages over it: one handed in above is kept. */
-export function SessionData({ create, children }: { create: () => Data; children: ReactNode }) {
-  const given = useContext(DataContext);
-  const [data] = useState(() => given ?? create());
-  return <DataContext.Provider value={data}>{children}</DataContext.Provider>;
+/** Offers the app's Data to what is below, `create`d the first time any `AppData` is drawn. */
+export function AppData({ create, children }: { create: () => Data; children: ReactNode }) {
+  const holder = useContext(DataHolderContext);
+  if (!holder) throw new Error('AppData outside AppProviders');
+  holder.current ??= create();
+  return <DataContext.Provider value={holder.current}>{children}</DataContext.Provider>;
 }
 
 /** The session; the caller re-renders on every notification of Auth. */
