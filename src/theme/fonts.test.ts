@@ -13,17 +13,26 @@ async function laterFamilies(): Promise<string[]> {
 describe('app font', () => {
   it('waits before the first screen only for the two weights the login screen draws', () => {
     expect(Object.keys(firstScreenFonts).sort()).toEqual(['IBMPlexArabic', 'IBMPlexArabic-Bold']);
-    expect(loadAsync).not.toHaveBeenCalled();
+    // A fresh copy, whatever the other tests here have loaded: importing it loads nothing.
+    const calls = jest.mocked(loadAsync).mock.calls.length;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      require('./fonts');
+    });
+    expect(jest.mocked(loadAsync).mock.calls).toHaveLength(calls);
   });
 
   it('loads the other three weights the pages use afterwards, once', async () => {
-    expect((await laterFamilies()).sort()).toEqual([
-      'IBMPlexArabic-ExtraLight',
-      'IBMPlexArabic-Medium',
-      'IBMPlexArabic-SemiBold',
-    ]);
-    await loadLaterFonts();
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    await jest.isolateModulesAsync(async () => {
+      const fonts = jest.requireActual<typeof import('./fonts')>('./fonts');
+      const before = jest.mocked(loadAsync).mock.calls.length;
+      await fonts.loadLaterFonts();
+      await fonts.loadLaterFonts();
+      const calls = jest.mocked(loadAsync).mock.calls.slice(before) as [Record<string, number>][];
+      expect(calls.map(([families]) => Object.keys(families).sort())).toEqual([
+        ['IBMPlexArabic-ExtraLight', 'IBMPlexArabic-Medium', 'IBMPlexArabic-SemiBold'],
+      ]);
+    });
   });
 
   it.each([
