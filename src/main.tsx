@@ -22,7 +22,7 @@ import { SplashScreen } from './screens/starting_screens/splash-screen';
 import { useFonts } from './theme/font-files';
 import { firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
-import { PopupHost, PopupUnderlay } from './widgets/alert-popup';
+import { PopupHost, PopupUnderlay } from './widgets/popup/alerts';
 import { SnackBarHost } from './widgets/snack-bar';
 
 function ensurePlatform(): void {

@@ -8,7 +8,7 @@ import { useAuthOnce } from '../providers/providers';
 import { lightTheme } from '../theme/theme';
 import { usePageLoad } from '../utils/use-page-load';
 import { Utils } from '../utils/utils';
-import { showSuccessDialog } from '../widgets/alert-popup';
+import { showSuccessDialog } from '../widgets/popup/alerts';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { CustomLoader } from '../widgets/custom-loader';

@@ -11,11 +11,11 @@ import type { Auth } from '../providers/auth';
 import { useAuth, useAuthOnce } from '../providers/providers';
 import { saveTokenToDatabase } from '../providers/push-token';
 import { ColorPallet } from '../theme/colors-pallet';
-import { showCatchError } from '../widgets/alert-popup';
+import { showCatchError } from '../widgets/popup/alerts';
 import { RaisedButton } from '../widgets/buttons';
 import { CustomLoader } from '../widgets/custom-loader';
 import { PageFrame } from '../widgets/page-frame';
-import { showPopup } from '../widgets/popup-store';
+import { showPopup } from '../widgets/popup/popup-store';
 import { TabCard } from '../widgets/tab-card';
 import { InstructionsWidget } from './instructions/instructions-widget';
 

@@ -9,7 +9,7 @@ import type { Auth } from '../providers/auth';
 import { useAuth } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
-import { showPopup } from '../widgets/alert-popup';
+import { showPopup } from '../widgets/popup/alerts';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { TextButton } from '../widgets/buttons';

@@ -11,7 +11,7 @@ import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
 import { AppProviders } from '../providers/providers';
 import { RankScreen } from '../screens/submission_forms/rank-screen';
-import { PopupHost } from '../widgets/alert-popup';
+import { PopupHost } from '../widgets/popup/alerts';
 import { FakeHttp } from './fake-http';
 import { rankListBody, rankRecord } from './rank-records';
 

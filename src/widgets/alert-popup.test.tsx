@@ -19,8 +19,8 @@ import {
   showSpecifiedError,
   showSuccessDialog,
   simpleSpecifiedError,
-} from './alert-popup';
-import { getPopupsSnapshot } from './popup-store';
+} from './popup/alerts';
+import { getPopupsSnapshot } from './popup/popup-store';
 
 jest.mock('../utils/utils', () => ({
   Utils: {

@@ -13,7 +13,7 @@ import { Svg, Path } from './svg';
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
 import { FormField } from './form-field';
-import { showPopup } from './popup-store';
+import { showPopup } from './popup/popup-store';
 
 /** Items whose label contains the query, whatever the letter case. */
 export function filterByLabel<T>(

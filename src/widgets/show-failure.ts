@@ -1,2 +1,2 @@
 // The choice of popup by failure type lives with the popups, which also hand it to the page loads.
-export { showFailure, showLoadFailure } from './alert-popup';
+export { showFailure, showLoadFailure } from './popup/alerts';

@@ -11,7 +11,7 @@ import {
   goToLinkPopup,
   showCatchError,
   showSpecifiedError,
-} from '../../widgets/alert-popup';
+} from '../../widgets/popup/alerts';
 import { AppText, PageTitle, type AppTextInputHandle } from '../../widgets/app-text';
 import { CustomAppbar } from '../../widgets/appbar';
 import { IconButton, RaisedButton } from '../../widgets/buttons';

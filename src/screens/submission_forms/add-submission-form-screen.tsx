@@ -9,7 +9,7 @@ import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
 import { useMounted } from '../../utils/use-mounted';
-import { ApplicationInfo, showPopup } from '../../widgets/alert-popup';
+import { ApplicationInfo, showPopup } from '../../widgets/popup/alerts';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { RaisedButton } from '../../widgets/buttons';

@@ -12,7 +12,7 @@ import { ColorPallet } from '../../theme/colors-pallet';
 import { parseIsoDateTime } from '../../utils/date-time';
 import { useMounted } from '../../utils/use-mounted';
 import { ActiveFlag } from '../../widgets/active-flag';
-import { ApplicationInfo, showPopup, simpleSpecifiedError } from '../../widgets/alert-popup';
+import { ApplicationInfo, showPopup, simpleSpecifiedError } from '../../widgets/popup/alerts';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../config/settings';
-import { ColorPallet } from '../theme/colors-pallet';
-import { ControlledAlertException } from '../api/controlled-alert-exception';
-import { HttpException } from '../models/http-exception';
-import { registerPresenter } from '../utils/presenter';
-import { Utils } from '../utils/utils';
-import { AppText } from './app-text';
+import { settings } from '../../config/settings';
+import { ColorPallet } from '../../theme/colors-pallet';
+import { ControlledAlertException } from '../../api/controlled-alert-exception';
+import { HttpException } from '../../models/http-exception';
+import { registerPresenter } from '../../utils/presenter';
+import { Utils } from '../../utils/utils';
+import { AppText } from '../app-text';
 import type { DialogType } from './dialog-type';
 import { showPopup, type PopupOptions } from './popup-store';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './app-text';
-import { ApplicationInfo, showPopup, simpleSpecifiedError } from './alert-popup';
+import { AppText } from '../app-text';
+import { ApplicationInfo, showPopup, simpleSpecifiedError } from './alerts';
 import { CLOSE_CLEARANCE } from './popup-host';
-import { RaisedButton } from './buttons';
-import { FormField } from './form-field';
+import { RaisedButton } from '../buttons';
+import { FormField } from '../form-field';
 
 const RED = '#EB5757';
 const QUESTION = 'هل انت متأكد من العملية ؟';

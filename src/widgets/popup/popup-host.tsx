@@ -19,9 +19,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ColorPallet } from '../theme/colors-pallet';
-import { AppText } from './app-text';
-import { RaisedButton } from './buttons';
+import { ColorPallet } from '../../theme/colors-pallet';
+import { AppText } from '../app-text';
+import { RaisedButton } from '../buttons';
 import {
   beneathProps,
   defaultPopupPlatform,
@@ -40,7 +40,7 @@ import {
   type PopupEntry,
   type PopupOptions,
 } from './popup-store';
-import { useAnimatedValue } from './use-animated-value';
+import { useAnimatedValue } from '../use-animated-value';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTRANCE_MS = 300;

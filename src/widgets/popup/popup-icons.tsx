@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Svg, Circle, Path } from './svg';
+import { Svg, Circle, Path } from '../svg';
 
-import { ColorPallet } from '../theme/colors-pallet';
+import { ColorPallet } from '../../theme/colors-pallet';
 import type { DialogType } from './dialog-type';
-import { useAnimatedValue } from './use-animated-value';
+import { useAnimatedValue } from '../use-animated-value';
 
 type HeaderKind = Exclude<DialogType, 'none'>;
 
