@@ -9,7 +9,7 @@ import { Auth } from './providers/auth';
 import { Data } from './providers/data';
 import { getCurrentAuth } from './providers/providers';
 import { _firebaseMessagingBackgroundHandler } from './push-handlers';
-import { closeAllPopups } from './widgets/popup/alerts';
+import { closeAllPopups } from './widgets/alert-popup';
 import { installBackKey } from './test-support/back-key';
 import { openPage, openSignedInApp } from './test-support/signed-in-app';
 import { renderApp } from './test-support/render-app';

@@ -396,4 +396,3 @@ export function parseJsonObject(raw: string): JsonObject {
     : {};
 }
 
-export type { JsonValue };

@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { PopupUnderlay } from '../widgets/popup/alerts';
+import { PopupUnderlay } from '../widgets/alert-popup';
 import { PageBackContext } from './page-back';
 
 interface PageLayoutProps {

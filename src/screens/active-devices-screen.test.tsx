@@ -9,7 +9,7 @@ import {
   openSignedInApp,
   type SignedInApp,
 } from '../test-support/signed-in-app';
-import { closeAllPopups } from '../widgets/popup/alerts';
+import { closeAllPopups } from '../widgets/alert-popup';
 
 const record = (token: string, platform: string, info: Record<string, unknown>) => ({
   device_token: token,

@@ -9,7 +9,7 @@ import { Data } from '../providers/data';
 import { renderApp } from '../test-support/render-app';
 import { settle } from '../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
-import { closeAllPopups } from '../widgets/popup/alerts';
+import { closeAllPopups } from '../widgets/alert-popup';
 import { resetTokenSubscriptionForTests } from './home-screen';
 
 const CONSENT_TEXT =

@@ -9,7 +9,7 @@ import {
   styleOf,
   type SignedInApp,
 } from '../test-support/signed-in-app';
-import { closeAllPopups } from '../widgets/popup/alerts';
+import { closeAllPopups } from '../widgets/alert-popup';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();

@@ -4,7 +4,7 @@ import { navigatorKey } from '../navigation/navigator-key';
 import { settle } from '../test-support/fake-clock';
 import { ok } from '../test-support/fake-http';
 import { openPage, openSignedInApp, type SignedInApp } from '../test-support/signed-in-app';
-import { closeAllPopups } from '../widgets/popup/alerts';
+import { closeAllPopups } from '../widgets/alert-popup';
 
 let app: SignedInApp;
 

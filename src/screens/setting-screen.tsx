@@ -9,7 +9,7 @@ import type { Auth } from '../providers/auth';
 import { useAuth } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
-import { showPopup } from '../widgets/popup/alerts';
+import { showPopup } from '../widgets/alert-popup';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { TextButton } from '../widgets/buttons';
@@ -19,7 +19,10 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const SIGN_OUT_RED = '#F44336';
 
-/** Asks before signing out; the question is the one the service sent. */
+/**
+ * Asks before signing out; the question is the one the service sent.
+ * @internal
+ */
 export function confirmLogout(auth: Auth, onSignedOut: () => void): void {
   void showPopup({
     header: 'none',

@@ -6,7 +6,7 @@ import { settle } from '../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { studentInfoJson } from '../test-support/records';
 import { openSignedIn } from '../test-support/signed-in-app';
-import { closeAllPopups } from '../widgets/popup/alerts';
+import { closeAllPopups } from '../widgets/alert-popup';
 
 type Reply = Parameters<FakeHttp['reply']>[0];
 

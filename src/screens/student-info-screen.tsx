@@ -7,7 +7,7 @@ import { useAuthOnce, useData } from '../providers/providers';
 import { ColorPallet } from '../theme/colors-pallet';
 import { lightTheme } from '../theme/theme';
 import { usePageLoad } from '../utils/use-page-load';
-import { showPopup } from '../widgets/popup/alerts';
+import { showPopup } from '../widgets/alert-popup';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { CustomInput } from '../widgets/custom-input';

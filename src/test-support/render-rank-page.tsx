@@ -11,11 +11,11 @@ import { Auth } from '../providers/auth';
 import { Data } from '../providers/data';
 import { AppProviders } from '../providers/providers';
 import { RankScreen } from '../screens/submission_forms/rank-screen';
-import { PopupHost } from '../widgets/popup/alerts';
+import { PopupHost } from '../widgets/alert-popup';
 import { FakeHttp } from './fake-http';
 import { rankListBody, rankRecord } from './rank-records';
 
-export { rankListBody, rankRecord };
+export { rankListBody };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -19,8 +19,8 @@ import {
   showSpecifiedError,
   showSuccessDialog,
   simpleSpecifiedError,
-} from './popup/alerts';
-import { getPopupsSnapshot } from './popup/popup-store';
+  getPopupsSnapshot,
+} from './alert-popup';
 
 jest.mock('../utils/utils', () => ({
   Utils: {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Utils } from '../utils/utils';
-import { showPopup } from './popup/alerts';
+import { showPopup } from './alert-popup';
 import { AppText } from './app-text';
 import { TextButton } from './buttons';
 

@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../platform/local-platform';
 import { Utils } from '../utils/utils';
 import { settings } from '../config/settings';
-import { PopupHost, closeAllPopups, customErrorAlert } from './popup/alerts';
+import { PopupHost, closeAllPopups, customErrorAlert } from './alert-popup';
 import { SnackBarHost, hideSnackBar } from './snack-bar';
 
 const LINK_FAILURE_TEXT =

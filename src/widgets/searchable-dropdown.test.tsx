@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { closeAllPopups, PopupHost } from './popup/alerts';
+import { closeAllPopups, PopupHost } from './alert-popup';
 import { chosenItemProps, filterByLabel, SearchableDropdown } from './searchable-dropdown';
 
 interface Item {

@@ -7,7 +7,7 @@ import { Auth } from '../../providers/auth';
 import { Data } from '../../providers/data';
 import { renderApp } from '../../test-support/render-app';
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
-import { closeAllPopups } from '../../widgets/popup/alerts';
+import { closeAllPopups } from '../../widgets/alert-popup';
 
 let services: LocalPlatformServices;
 let http: FakeHttp;

@@ -11,7 +11,7 @@ import {
   goToLinkPopup,
   showCatchError,
   showSpecifiedError,
-} from '../../widgets/popup/alerts';
+} from '../../widgets/alert-popup';
 import { AppText, PageTitle, type AppTextInputHandle } from '../../widgets/app-text';
 import { CustomAppbar } from '../../widgets/appbar';
 import { IconButton, RaisedButton } from '../../widgets/buttons';

@@ -1,7 +1,7 @@
 import { GENERAL_CHANNEL_ID } from '../../models/submission-forms-models/channel';
 import type { Auth } from '../../providers/auth';
 import type { Data } from '../../providers/data';
-import { showSuccessDialog } from '../../widgets/popup/alerts';
+import { showSuccessDialog } from '../../widgets/alert-popup';
 
 interface Outcome {
   /** Channel of the form that was filed or withdrawn. */

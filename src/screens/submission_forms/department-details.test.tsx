@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type LocalPlatformServices } from '../../platform/local-platform';
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
-import { closeAllPopups } from '../../widgets/popup/alerts';
+import { closeAllPopups } from '../../widgets/alert-popup';
 import { DepartmentDetails } from './department-details';
 import { open, renderPages, settle, signedIn } from './test-harness';
 

@@ -12,7 +12,7 @@ import {
   rankList,
   rankListBody,
 } from '../../test-support/render-rank-page';
-import { closeAllPopups } from '../../widgets/popup/alerts';
+import { closeAllPopups } from '../../widgets/alert-popup';
 import { getNumName, OutcomeBlock } from './rank-screen';
 
 const GREEN = '#22B373';

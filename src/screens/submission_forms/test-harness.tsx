@@ -12,7 +12,7 @@ import { Data } from '../../providers/data';
 import { AppProviders } from '../../providers/providers';
 import { FakeHttp } from '../../test-support/fake-http';
 import { AppText } from '../../widgets/app-text';
-import { PopupHost } from '../../widgets/popup/alerts';
+import { PopupHost } from '../../widgets/alert-popup';
 import { SnackBarHost } from '../../widgets/snack-bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

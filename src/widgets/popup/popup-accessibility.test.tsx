@@ -8,13 +8,13 @@ import {
   PopupHost,
   PopupUnderlay,
   closeAllPopups,
+  showCancellationCodeDialog,
   showCatchError,
   showPopup,
   showSuccessDialog,
   simpleSpecifiedError,
-} from './alerts';
+} from '../alert-popup';
 import { AppText } from '../app-text';
-import { showCancellationCodeDialog } from './cancellation-code-dialog';
 import {
   phonePopupPlatform,
   type PopupHandle,

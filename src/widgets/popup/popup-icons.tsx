@@ -10,7 +10,7 @@ type HeaderKind = Exclude<DialogType, 'none'>;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export const headerColors: Record<HeaderKind, string> = {
+const headerColors: Record<HeaderKind, string> = {
   info: '#2F80ED',
   question: '#5C6BC0',
   warning: '#F2A93B',
