@@ -6,7 +6,6 @@ import { SERVICE_URL } from './e2e-env';
 
 export { SERVICE_URL };
 
-
 /** Start-up keys the service answers, plus its own switches. */
 interface StudentFlags {
   id?: number | string;
