@@ -31,7 +31,7 @@ const config: KnipConfig = {
   // The blank app that bench/floor-app.mjs writes imports it, as Expo's template does.
   ignoreDependencies: [
     'expo-status-bar',
-    // What userInterfaceStyle needs on Android; installed by the phone-side work (issue 26).
+    // What userInterfaceStyle needs on Android (app.config.ts); not installed yet.
     'expo-system-ui',
   ],
 };
