@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// prettier --check (npm run lint) checks the formatting; this only turns off the rules it owns.
+const prettierConfig = require('eslint-config-prettier/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // A schema library weighs on every bundle; replies are read with the read* helpers.
 const noSchemaLibrary = {
@@ -39,6 +41,13 @@ const platformOnly = {
   ],
 };
 
+// The popups' insides are reached through src/widgets/alert-popup alone.
+const popupDoor = {
+  group: ['**/popup', '**/popup/*'],
+  message: 'Open popups through src/widgets/alert-popup.',
+};
+const popupRoom = ['src/widgets/popup/**', 'src/widgets/alert-popup.ts'];
+
 // The request layer and the helpers sit below the views: the widgets register their popups and
 // snack bar with them (src/utils/presenter), never the other way round.
 const noWidgets = {
@@ -48,7 +57,7 @@ const noWidgets = {
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
   {
     ignores: [
       'dist/*',
@@ -108,13 +117,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Phones' accessibility props, which a browser checker cannot see.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // Hints are optional on both platforms: each control's label already says what it does.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
     // A module caught in a cycle can be read half-loaded; keep the app's imports one-way.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', ...popupRoom],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, patterns: [...platformOnly.patterns, popupDoor] },
+      ],
+    },
+  },
+  {
+    files: popupRoom,
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {

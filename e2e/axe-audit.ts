@@ -76,7 +76,7 @@ const BLUE = '#2196F3';
  * of the department line in the rank outcome (on its page and in the batch popup), there only.
  * Any other colour pair, and every other rule, fails the journey.
  */
-export const ACCEPTED: readonly AcceptedFinding[] = [
+const ACCEPTED: readonly AcceptedFinding[] = [
   contrast(ColorPallet.greyText, WHITE, `grey ${ColorPallet.greyText} on white`),
   contrast(
     ColorPallet.green,

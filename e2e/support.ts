@@ -6,10 +6,8 @@ import { SERVICE_URL } from './e2e-env';
 
 export { SERVICE_URL };
 
-export type { Alert };
-
 /** Start-up keys the service answers, plus its own switches. */
-export interface StudentFlags {
+interface StudentFlags {
   id?: number | string;
   valid_until?: string;
   status?: number;
@@ -36,7 +34,7 @@ export interface StudentFlags {
   withdrawalDisabled?: boolean;
 }
 
-export type FaultMode = 'delay' | 'http500' | 'not-json' | 'missing-key' | 'refuse';
+type FaultMode = 'delay' | 'http500' | 'not-json' | 'missing-key' | 'refuse';
 
 export interface FaultSpec {
   /** The endpoint without root and version, e.g. "/Student/login" or "/api/form/create". */
@@ -60,7 +58,7 @@ export interface JournalEntry {
   at: string;
 }
 
-export interface DeviceState {
+interface DeviceState {
   deviceToken: string;
   platform: string;
   deviceInfo: Record<string, unknown>;

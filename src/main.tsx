@@ -51,7 +51,10 @@ export function registerBackgroundHandler(): void {
 const silent = () => undefined;
 const ignore = () => undefined;
 
-/** How long start-up waits for the student's answer to the notification prompt. */
+/**
+ * How long start-up waits for the student's answer to the notification prompt.
+ * @internal
+ */
 export const PERMISSION_WAIT_MS = 3000;
 
 /** Starts a step and completes when it has settled, or after `ms` when it has not; never fails. */
@@ -63,7 +66,7 @@ function settledWithin(step: () => Promise<unknown>, ms: number): Promise<void> 
 }
 
 /** The app prints nothing, anywhere. */
-export function silenceDebugOutput(): void {
+function silenceDebugOutput(): void {
   /* eslint-disable no-console -- replacing the printers is the point */
   console.log = silent;
   console.info = silent;
@@ -73,7 +76,10 @@ export function silenceDebugOutput(): void {
   /* eslint-enable no-console */
 }
 
-/** Start-up, step by step; the root view is shown only when every awaited step succeeded. */
+/**
+ * Start-up, step by step; the root view is shown only when every awaited step succeeded.
+ * @internal
+ */
 export async function main(): Promise<void> {
   ensurePlatform();
   const services = platform();
@@ -111,7 +117,7 @@ function FirstScreen({ children }: { children: ReactNode }) {
  * Home and the pages over it are in the navigator, drawn only while a session is held: signing
  * out takes it away whole, with nothing of the session left to go back to.
  */
-export function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean }) {
+function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean }) {
   const auth = useAuth();
   const version = auth.changeCount;
   const isAuth = auth.isAuth;
@@ -167,6 +173,7 @@ export function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean 
   return <FirstScreen>{screen}</FirstScreen>;
 }
 
+/** @internal */
 export interface MyAppProps {
   /** Tests hand in their own providers; without `data`, the app's own is made with home. */
   providers?: { auth: Auth; data?: Data };
@@ -174,6 +181,7 @@ export interface MyAppProps {
   startedUp?: boolean;
 }
 
+/** @internal */
 export function MyApp({ providers, startedUp = true }: MyAppProps) {
   const [{ auth, data }] = useState<{ auth: Auth; data?: Data }>(
     () =>

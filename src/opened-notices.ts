@@ -10,6 +10,7 @@ const NOTICES_PAGE = '/notifications';
  * started the app from closed, and each one tapped while it ran in the background. iOS
  * reports a tap both ways (it keeps it for the first read and sends the event as well, held
  * until someone listens), so a message seen once is not counted again.
+ * @internal
  */
 export function watchOpenedNotices(push: PushMessaging, onTapped: () => void): () => void {
   const seen = new Set<string>();

@@ -21,7 +21,7 @@ interface ListSettings {
   decrypt_endpoint: number;
 }
 
-export const BATCHES = 5;
+const BATCHES = 5;
 
 // A list is built in small steps, the event loop turning between them, so other calls are
 // answered while a long one is built: forms read a page at a time, outcomes encrypted a few

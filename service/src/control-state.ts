@@ -3,8 +3,8 @@ import { type Alert, isAlert } from './model';
 
 export type { JournalEntry };
 
-export const FAULT_MODES = ['delay', 'http500', 'not-json', 'missing-key', 'refuse'] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+const FAULT_MODES = ['delay', 'http500', 'not-json', 'missing-key', 'refuse'] as const;
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   path: string;
@@ -21,7 +21,7 @@ export const JOURNAL_BYTES = 2 * 1024 * 1024;
 const MAX_FAULTS = 1000;
 
 /** A fault or journal path names the endpoint itself or a prefix of it ending at a "/". */
-export function pathMatches(pattern: string, path: string): boolean {
+function pathMatches(pattern: string, path: string): boolean {
   return path === pattern || path.startsWith(pattern.endsWith('/') ? pattern : `${pattern}/`);
 }
 

@@ -44,9 +44,7 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
  * asking first, and a rebound name can reach the loopback address: only a JSON call, sent to
  * the loopback address by name, from no page or from this service's own, gets through.
  */
-export function controlRefusal(
-  headers: Record<string, string | string[] | undefined>,
-): string | null {
+function controlRefusal(headers: Record<string, string | string[] | undefined>): string | null {
   const host = headers.host;
   if (typeof host !== 'string' || !LOOPBACK_HOST.test(host))
     return 'host must be the loopback address';

@@ -59,7 +59,7 @@ export function portalFailure(code: string) {
   return { result: { status: 'error', error: code } };
 }
 
-export function alertOf(
+function alertOf(
   title: string,
   message: string,
   dialogHeader = 'ERROR',

@@ -9,7 +9,7 @@ export interface JournalEntry {
   at: string;
 }
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 // Session, device and push tokens, passwords, and the codes that open a form: the cancellation
 // code that withdraws it and the record id that decrypts its outcome.
@@ -31,7 +31,7 @@ const WITHDRAWAL = ['token', ...PORTAL, 'form_number', 'withdrawal_code'];
  * The form fields each endpoint reads; anything else a caller sends is left out of the journal.
  * A path ending in "/" covers the endpoints below it.
  */
-export const ENDPOINT_FIELDS: Record<string, readonly string[]> = {
+const ENDPOINT_FIELDS: Record<string, readonly string[]> = {
   '/Student/login': [
     'username',
     'password',
@@ -70,7 +70,7 @@ export const ENDPOINT_FIELDS: Record<string, readonly string[]> = {
 const DECRYPTION_QUERY = ['encrypted_json_string', 'passphrase'];
 
 /** The query names each endpoint reads besides the client version; the rest is left out too. */
-export const ENDPOINT_QUERY: Record<string, readonly string[]> = {
+const ENDPOINT_QUERY: Record<string, readonly string[]> = {
   '/decrypt.php': DECRYPTION_QUERY,
   '/decrypt_json.php': DECRYPTION_QUERY,
   '/decrypt-function': DECRYPTION_QUERY,
@@ -88,7 +88,7 @@ function readBy(table: Record<string, readonly string[]>, path: string): readonl
   return [];
 }
 
-export function fieldsReadBy(path: string): readonly string[] {
+function fieldsReadBy(path: string): readonly string[] {
   return readBy(ENDPOINT_FIELDS, path);
 }
 

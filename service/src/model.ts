@@ -93,7 +93,7 @@ export function studyTypeName(id: string): string {
   return STUDY_TYPES[id] ?? '';
 }
 
-export const GENERAL_CHANNEL = '1';
+const GENERAL_CHANNEL = '1';
 
 /** Forms (and withdrawals) a student may hold in one channel. */
 export function channelAllowance(channelId: string): number {

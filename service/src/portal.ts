@@ -340,7 +340,7 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
   );
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -353,7 +353,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
     .send(htmlPage(title, body));
 }
 
-export const REGISTRATION_ALERTS = {
+const REGISTRATION_ALERTS = {
   noRegistration: {
     title: 'عزيزي الطالب',
     message: 'لا يوجد تسجيل مرتبط بهذه الاستمارة',

@@ -6,7 +6,7 @@ import { DAY, insertStudent, type SeedKit } from './seed-kit';
 // in. Every name is invented.
 
 /** Id, name, average and main branch; the rank lists place them by these averages. */
-export const APPLICANTS: [number, string, number, '1' | '2'][] = [
+const APPLICANTS: [number, string, number, '1' | '2'][] = [
   [24101, 'حسن رعد الجنابي', 97.1, '1'],
   [24102, 'مريم سعد الخفاجي', 95.4, '1'],
   [24103, 'عمر ناظم السامرائي', 93.0, '1'],

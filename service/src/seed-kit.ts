@@ -98,7 +98,7 @@ export function insertAccount(db: Database.Database, account: AccountSeed): void
   insertStudent(db, { ...account.student, username: account.username, password: account.password });
 }
 
-export interface FormSeed {
+interface FormSeed {
   student: number;
   plan: string;
   withdraw?: '0' | '1' | '2';

@@ -78,7 +78,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxPushStreams: DEFAULT_PUSH_LIMITS.total,
 };
 
-export const DEFAULT_SIGN_IN_WORK: WorkBound = { running: 2, waiting: 30 };
+const DEFAULT_SIGN_IN_WORK: WorkBound = { running: 2, waiting: 30 };
 export const DEFAULT_RANK_LIST_RATE: Rate = { burst: 30, perSecond: 3 };
 
 export interface RunningService {
@@ -107,7 +107,7 @@ interface ApiPath {
  * that is routed. Escapes of reserved characters and of "%" itself stay, so decoding again
  * changes nothing; the query is left as sent.
  */
-export function canonicalUrl(url: string): string {
+function canonicalUrl(url: string): string {
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
   if (!path.includes('%')) return url;

@@ -23,7 +23,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
 };
 
 /** How a checked sign-in ended; an unchecked one (the service was busy) counts for nothing. */
-export type SignInOutcome = 'right' | 'wrong' | 'unchecked';
+type SignInOutcome = 'right' | 'wrong' | 'unchecked';
 
 export type Admission =
   { admitted: true; done(outcome: SignInOutcome): void } | { admitted: false; waitMs: number };

@@ -17,10 +17,10 @@ const MIN_COMPRESS_BYTES = 1024;
 // The sent file may be its compressed sibling.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 
-export const LONG_CACHE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED_NAME.test(basename(path)) ? LONG_CACHE : REVALIDATE;
 }
 
@@ -42,7 +42,7 @@ function isFresh(sibling: string, sourceMtime: number): boolean {
  * Writes `.br` and `.gz` beside each compressible file that lacks fresh ones. A folder that
  * cannot be written to is served uncompressed.
  */
-export async function precompress(dir: string): Promise<void> {
+async function precompress(dir: string): Promise<void> {
   const jobs: Promise<void>[] = [];
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;

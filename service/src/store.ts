@@ -1,13 +1,6 @@
 import type { Db } from './database';
 import { MalformedRequest } from './envelopes';
-import {
-  jsonDepth,
-  type JsonObject,
-  type JsonValue,
-  localStamp,
-  MAX_STORED_DEPTH,
-  studyTypeName,
-} from './model';
+import { jsonDepth, type JsonObject, localStamp, MAX_STORED_DEPTH, studyTypeName } from './model';
 import { tokenDigest } from './passwords';
 
 export interface StudentRow {
@@ -395,5 +388,3 @@ export function parseJsonObject(raw: string): JsonObject {
     ? (parsed as JsonObject)
     : {};
 }
-
-export type { JsonValue };

@@ -20,7 +20,7 @@ import { deviceInfoText, formRecord, type DeviceRow, type StudentRow } from './s
 const LIMITS = { deviceToken: 256, platform: 32, deviceInfo: 16_384, pushToken: 4096 };
 const DEFAULT_CACHE_MINUTES = 10;
 
-export const EMPTY_ALERT: Alert = {
+const EMPTY_ALERT: Alert = {
   title: 'عزيزي الطالب',
   message: 'اهلا بك عزيزي الطالب',
   dialogHeader: 'NO_HEADER',

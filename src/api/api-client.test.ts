@@ -1,6 +1,7 @@
 import { FakeHttp, ok, refusal } from '../test-support/fake-http';
 import { HttpException } from '../models/http-exception';
-import { ApiClient, type FetchLike, MAX_REPLY_BYTES, realClock } from './api-client';
+import { ApiClient, type FetchLike, realClock } from './api-client';
+import { MAX_REPLY_BYTES } from './reply-body';
 import { ControlledAlertException } from './controlled-alert-exception';
 import { endpoints } from './endpoints';
 import { ReplyTypeError } from './reply-type-error';

@@ -15,6 +15,7 @@ import {
   type JsonObject,
 } from './reply-type-error';
 
+/** @internal */
 export interface ResponseLike extends ReplyBody {
   status: number;
 }
@@ -35,14 +36,13 @@ export interface Clock {
   now(): Date;
 }
 
+/** @internal */
 export const realClock: Clock = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => new Date(),
 };
 
 export type { FormFields };
-
-export { MAX_REPLY_BYTES };
 
 export interface ApiClientOptions {
   fetch?: FetchLike;
@@ -166,7 +166,7 @@ export function readStudentEnvelope(json: unknown): unknown {
   throw alertFromRefusal(reply);
 }
 
-export function readPortalEnvelope(
+function readPortalEnvelope(
   json: unknown,
   key: 'result' | 'resul',
   errors?: Readonly<Record<string, string>>,

@@ -16,7 +16,7 @@ const WINDOWS_1256_HIGH: readonly number[] = [
 ];
 
 /** A reply in a charset the app cannot read: shown like any other unreadable reply. */
-export class UnsupportedCharsetError extends ReplyTypeError {
+class UnsupportedCharsetError extends ReplyTypeError {
   constructor(charset: string) {
     super(`unsupported charset ${charset}`);
     this.name = 'UnsupportedCharsetError';
@@ -67,7 +67,7 @@ export function charsetOf(contentType: string | null): string {
 let utf8: TextDecoder | null = null;
 
 /** Invalid sequences become U+FFFD, a leading byte order mark is dropped. */
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   utf8 ??= new TextDecoder('utf-8');
   return utf8.decode(bytes);
 }

@@ -1,5 +1,5 @@
 /** Which root an endpoint hangs off. */
-export type ServiceRoot = 'student' | 'portal' | 'decryptFunction';
+type ServiceRoot = 'student' | 'portal' | 'decryptFunction';
 
 export interface Endpoint {
   root: ServiceRoot;

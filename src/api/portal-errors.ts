@@ -1,4 +1,4 @@
-export const portalErrorMessages: Readonly<Record<string, string>> = {
+const portalErrorMessages: Readonly<Record<string, string>> = {
   unauthorized: 'لست مخول للقيام بهذه العملية',
   'missing-info': 'يوجد نقص في معلومات الطلب',
   'upgrade-required': 'يجب تحديث التطبيق لأجراء هذه العملية',
@@ -6,7 +6,7 @@ export const portalErrorMessages: Readonly<Record<string, string>> = {
   'not-active': 'الجهاز غير صالح لأرسال الطلب',
 };
 
-export const unknownPortalError = 'هنالك مشكلة في ارسال طلبك، حاول مرة اخرى';
+const unknownPortalError = 'هنالك مشكلة في ارسال طلبك، حاول مرة اخرى';
 
 /** The message of a portal error code; a caller's own table is looked up first. */
 export function portalErrorMessage(

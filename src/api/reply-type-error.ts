@@ -42,14 +42,6 @@ export function readInt(obj: JsonObject, key: string): number {
   return v;
 }
 
-export function readNumber(obj: JsonObject, key: string): number {
-  const v = obj[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new ReplyTypeError(`"${key}" is not a number`);
-  }
-  return v;
-}
-
 export function readObject(obj: JsonObject, key: string): JsonObject {
   return asObject(obj[key], `"${key}"`);
 }

@@ -42,7 +42,7 @@ export interface PushServiceOptions {
   iosBundleId?: string;
 }
 
-export class UnsupportedPlatformError extends Error {
+class UnsupportedPlatformError extends Error {
   constructor(platform: string) {
     super(`DefaultFirebaseOptions are not supported for this platform: ${platform}`);
     this.name = 'UnsupportedPlatformError';

@@ -9,7 +9,7 @@ import {
 import { describeRecord } from './describe-record';
 
 /** How many fee lines a department of the given number of study years shows: four to six. */
-export function feeYears(studyYears: number): number {
+function feeYears(studyYears: number): number {
   return Math.min(Math.max(studyYears, 4), 6);
 }
 

@@ -81,6 +81,7 @@ export function decodeRankListBytes(
 /**
  * The ranked list as the portal sends it: one character on each side of the Base64 of the
  * UTF-8 of a JSON list. Strict: any fault fails the whole list and nothing partial is built.
+ * @internal
  */
 export function decodeRankList(body: string, applicationCode: string): RankListResult {
   let bytes: Uint8Array;

@@ -12,7 +12,7 @@ type AnyState = Parameters<NonNullable<LinkingOptions<RootStackParamList>['getPa
 type FirstPage = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
 
 /** "/" for the first page, else the page's name in kebab case: "/applying-summary". */
-export function pathOfState(state: AnyState): string {
+function pathOfState(state: AnyState): string {
   const routes = state.routes;
   const route = routes[state.index ?? routes.length - 1];
   if (!route || route.name === 'Root') return '/';
@@ -29,7 +29,7 @@ export function pathOfState(state: AnyState): string {
  * so the entry is given the first page's address; and the first page already open stays as
  * it is (the same key), with the pages above it closed.
  */
-export function firstPageFor(
+function firstPageFor(
   history: Pick<History, 'state' | 'replaceState'>,
   currentFirstKey: string | undefined,
 ): FirstPage {
@@ -65,7 +65,7 @@ type AddressBar = Pick<Window, 'history' | 'location' | 'addEventListener' | 're
  * the first page's address, whichever entry the browser's back and forward buttons move to,
  * the pages of a session that ended among them. Returns the clean-up.
  */
-export function keepFirstPageAddress(bar: AddressBar): () => void {
+function keepFirstPageAddress(bar: AddressBar): () => void {
   const toFirstPage = () => {
     if (bar.location.pathname !== '/') bar.history.replaceState(bar.history.state, '', '/');
   };

@@ -83,7 +83,7 @@ export class LocalPushMessaging implements PushMessaging {
   }
 }
 
-export class MemorySecureStore implements SecureStore {
+class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
   async read(key: string) {
     return this.entries.get(key) ?? null;
@@ -96,7 +96,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export class RecordingLinks implements LinkOpener {
+class RecordingLinks implements LinkOpener {
   readonly opened: string[] = [];
   constructor(private openable: (url: string) => boolean = isOpenableScheme) {}
   async canOpen(url: string) {
@@ -107,7 +107,7 @@ export class RecordingLinks implements LinkOpener {
   }
 }
 
-export class MemoryClipboard implements ClipboardService {
+class MemoryClipboard implements ClipboardService {
   text = '';
   async setText(text: string) {
     this.text = text;
@@ -118,6 +118,7 @@ export function isOpenableScheme(url: string): boolean {
   return /^(https?:\/\/|mailto:|tel:)/i.test(url);
 }
 
+/** @internal */
 export interface LocalPlatformOptions {
   deviceId?: string | null;
   pushToken?: string | null;
@@ -126,6 +127,7 @@ export interface LocalPlatformOptions {
   preferencesBackend?: KeyValueBackend;
 }
 
+/** @internal */
 export type LocalPlatformServices = PlatformServices & {
   push: LocalPushMessaging;
   secureStore: MemorySecureStore;
@@ -133,7 +135,10 @@ export type LocalPlatformServices = PlatformServices & {
   clipboard: MemoryClipboard;
 };
 
-/** In-memory services for tests: every call is observable and nothing touches a device. */
+/**
+ * In-memory services for tests: every call is observable and nothing touches a device.
+ * @internal
+ */
 export function createMemoryPlatform(options: LocalPlatformOptions = {}): LocalPlatformServices {
   const deviceId = options.deviceId === undefined ? 'test-device-id' : options.deviceId;
   const platformName = options.platformName ?? 'web';

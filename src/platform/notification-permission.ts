@@ -1,6 +1,9 @@
 import type { PermissionOutcome } from './types';
 
-/** Android's answers to a runtime permission request. */
+/**
+ * Android's answers to a runtime permission request.
+ * @internal
+ */
 export type AndroidPermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
 export interface NotificationPermissionDeps {
@@ -14,7 +17,7 @@ export interface NotificationPermissionDeps {
 }
 
 /** The first API level where notifications need the student's runtime consent. */
-export const ANDROID_RUNTIME_NOTIFICATION_API = 33;
+const ANDROID_RUNTIME_NOTIFICATION_API = 33;
 
 /**
  * Asks for the permission to show notifications. Android 13 and later ask at run time

@@ -17,7 +17,7 @@ type Stored =
 
 const PREFIX = 'prefs.';
 
-export class PreferenceTypeError extends TypeError {
+class PreferenceTypeError extends TypeError {
   constructor(key: string, wanted: string) {
     super(`Preference "${key}" is not a ${wanted}`);
   }

@@ -49,13 +49,13 @@ export interface Preferences {
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
-export interface DeviceIdentity {
+interface DeviceIdentity {
   readonly platformName: PlatformName;
   getDeviceId(): Promise<string | null>;
   getDeviceInfo(): Promise<Record<string, unknown>>;
 }
 
-export interface IntegrityCheck {
+interface IntegrityCheck {
   /** True when the device is rooted, jail-broken or otherwise modified. */
   isCompromised(): Promise<boolean>;
 }
@@ -69,7 +69,7 @@ export interface ClipboardService {
   setText(text: string): Promise<void>;
 }
 
-export interface SystemUi {
+interface SystemUi {
   makeStatusBarTransparent(): Promise<void>;
   lockPortrait(): Promise<void>;
 }

@@ -8,13 +8,12 @@ import { useAuthOnce } from '../providers/providers';
 import { lightTheme } from '../theme/theme';
 import { usePageLoad } from '../utils/use-page-load';
 import { Utils } from '../utils/utils';
-import { showSuccessDialog } from '../widgets/alert-popup';
+import { showSuccessDialog, showFailure } from '../widgets/alert-popup';
 import { AppText } from '../widgets/app-text';
 import { BackButton } from '../widgets/back-button';
 import { CustomLoader } from '../widgets/custom-loader';
 import { DeviceWidget } from '../widgets/device-widget';
 import { PageFrame } from '../widgets/page-frame';
-import { showFailure } from '../widgets/show-failure';
 
 /** The phones the account is signed in on; any other one can be signed out from here. */
 export function ActiveDevicesScreen() {

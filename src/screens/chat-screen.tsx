@@ -21,10 +21,11 @@ import { IconButton } from '../widgets/buttons';
 import { ChatView } from '../widgets/chat-view';
 import { PageFrame } from '../widgets/page-frame';
 
+/** @internal */
 export const AUTOMATIC_REPLY = 'سوف يتم التواصل معك و الاجابة على استفساراتك ضمن الساعات القادمة';
 
 /** Puts a message on top of the talk; the first one since the talk was empty gets the reply. */
-export function addChatMessage(auth: Auth, message: ChatMessage, now: () => number = Date.now) {
+function addChatMessage(auth: Auth, message: ChatMessage, now: () => number = Date.now) {
   auth.messages = [message, ...auth.messages];
   if (auth.messages.length < 2) {
     const reply: ChatMessage = {

@@ -11,11 +11,10 @@ import type { Auth } from '../providers/auth';
 import { useAuth, useAuthOnce } from '../providers/providers';
 import { saveTokenToDatabase } from '../providers/push-token';
 import { ColorPallet } from '../theme/colors-pallet';
-import { showCatchError } from '../widgets/alert-popup';
+import { showCatchError, showPopup } from '../widgets/alert-popup';
 import { RaisedButton } from '../widgets/buttons';
 import { CustomLoader } from '../widgets/custom-loader';
 import { PageFrame } from '../widgets/page-frame';
-import { showPopup } from '../widgets/popup-store';
 import { TabCard } from '../widgets/tab-card';
 import { InstructionsWidget } from './instructions/instructions-widget';
 
@@ -25,7 +24,7 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 // the home screen is created.
 let tokenRefreshSubscribed = false;
 
-export async function setupToken(): Promise<void> {
+async function setupToken(): Promise<void> {
   const push = platform().push;
   const token = (await push.getToken()) ?? '';
   await saveTokenToDatabase(token);
@@ -35,7 +34,10 @@ export async function setupToken(): Promise<void> {
   }
 }
 
-/** Test seam: forget the run-wide subscription. */
+/**
+ * Test seam: forget the run-wide subscription.
+ * @internal
+ */
 export function resetTokenSubscriptionForTests(): void {
   tokenRefreshSubscribed = false;
 }

@@ -15,7 +15,7 @@ import { NotificationWidget } from '../widgets/notification-widget';
 import { PageFrame } from '../widgets/page-frame';
 
 /** Marks every listed notice as seen: the badge goes, and the next start-up counts from here. */
-export async function resetNotificationCount(auth: Auth, count: number): Promise<void> {
+async function resetNotificationCount(auth: Auth, count: number): Promise<void> {
   const prefs = platform().preferences;
   await prefs.setInt('notificationCount', count);
   auth.notificationCountDifference = 0;

@@ -19,7 +19,10 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const SIGN_OUT_RED = '#F44336';
 
-/** Asks before signing out; the question is the one the service sent. */
+/**
+ * Asks before signing out; the question is the one the service sent.
+ * @internal
+ */
 export function confirmLogout(auth: Auth, onSignedOut: () => void): void {
   void showPopup({
     header: 'none',

@@ -13,7 +13,7 @@ class Nested {
 }
 
 /** Values of every JSON type, and a few the service would never send. */
-export const oddValue: fc.Arbitrary<unknown> = fc.oneof(
+const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   fc.integer(),
@@ -77,7 +77,7 @@ const EACH_KIND: unknown[] = [
 ];
 
 /** Every key of every valid reply dropped, and set to each kind of value in turn. */
-export function everySingleChange(valid: readonly unknown[]): unknown[] {
+function everySingleChange(valid: readonly unknown[]): unknown[] {
   return valid.flatMap((reply) =>
     pathsOf(reply).flatMap((path) => [
       ...(path.length > 0 ? [applied(reply, { path, drop: true })] : []),
@@ -87,7 +87,7 @@ export function everySingleChange(valid: readonly unknown[]): unknown[] {
 }
 
 /** One to three keys dropped or values replaced, anywhere in one of the valid replies. */
-export function bent(valid: readonly unknown[]): fc.Arbitrary<unknown> {
+function bent(valid: readonly unknown[]): fc.Arbitrary<unknown> {
   return fc.constantFrom(...valid).chain((reply) => {
     const mutation: fc.Arbitrary<Mutation> = fc.constantFrom(...pathsOf(reply)).chain((path) =>
       fc.oneof(
@@ -108,7 +108,7 @@ export function bent(valid: readonly unknown[]): fc.Arbitrary<unknown> {
 }
 
 /** JSON text of a generated value; `undefined` (a dropped top) gives an empty body. */
-export function jsonText(value: unknown): string {
+function jsonText(value: unknown): string {
   if (value instanceof Nested) return '['.repeat(value.levels) + ']'.repeat(value.levels);
   if (value === undefined) return '';
   if (Array.isArray(value)) return `[${value.map((v) => jsonText(v ?? null)).join(',')}]`;
@@ -132,7 +132,7 @@ function described(reply: Omit<ReplyBytes, typeof fc.toStringMethod>): ReplyByte
   };
 }
 
-export interface ReplyBytes {
+interface ReplyBytes {
   [fc.toStringMethod]?: () => string;
   body: Uint8Array;
   contentType: string;
@@ -162,7 +162,7 @@ function spliced(bytes: Uint8Array, at: number, noise: Uint8Array): Uint8Array {
 }
 
 /** The bytes of a reply: mostly as the service sends them, else in a wrong charset, cut or noisy. */
-export function asBytes(source: unknown): fc.Arbitrary<ReplyBytes> {
+function asBytes(source: unknown): fc.Arbitrary<ReplyBytes> {
   const text = jsonText(source);
   const plain = utf8(text);
   const as = (body: Uint8Array, contentType = JSON_UTF8) =>
@@ -189,13 +189,13 @@ export function asBytes(source: unknown): fc.Arbitrary<ReplyBytes> {
 }
 
 /** Replies made from the valid ones: bent, then sent as bytes. */
-export function badReplies(valid: readonly unknown[]): fc.Arbitrary<ReplyBytes> {
+function badReplies(valid: readonly unknown[]): fc.Arbitrary<ReplyBytes> {
   return bent(valid).chain(asBytes);
 }
 
 type ErrorType = abstract new (...args: never[]) => Error;
 
-export interface Subject<T> {
+interface Subject<T> {
   decode(): Promise<T>;
   /** Everything the decoder may leave behind: stores, and the provider's own fields if it keeps them. */
   stored?(): unknown;

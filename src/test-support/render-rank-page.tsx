@@ -15,7 +15,7 @@ import { PopupHost } from '../widgets/alert-popup';
 import { FakeHttp } from './fake-http';
 import { rankListBody, rankRecord } from './rank-records';
 
-export { rankListBody, rankRecord };
+export { rankListBody };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

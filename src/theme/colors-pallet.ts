@@ -1,3 +1,4 @@
+/** @internal */
 export type ShadeKey = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface MaterialColor {

@@ -1,4 +1,7 @@
-/** Text that is not standard Base64 (alphabet A-Z a-z 0-9 + /, "=" padding only at the end). */
+/**
+ * Text that is not standard Base64 (alphabet A-Z a-z 0-9 + /, "=" padding only at the end).
+ * @internal
+ */
 export class Base64Error extends TypeError {
   constructor(what: string) {
     super(`Not Base64: ${what}`);

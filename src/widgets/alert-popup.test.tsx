@@ -19,8 +19,8 @@ import {
   showSpecifiedError,
   showSuccessDialog,
   simpleSpecifiedError,
+  getPopupsSnapshot,
 } from './alert-popup';
-import { getPopupsSnapshot } from './popup-store';
 
 jest.mock('../utils/utils', () => ({
   Utils: {

@@ -105,7 +105,12 @@ describe('text size does not follow the system font setting', () => {
     ],
     ['AppTextInput', () => <AppTextInput value="حقل" />, []],
     ['a raw Text', () => <Text>نص</Text>, ['Text "نص"']],
-    ['a raw TextInput', () => <TextInput placeholder="حقل" />, ['TextInput "حقل"']],
+    [
+      'a raw TextInput',
+      // eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- raw on purpose
+      () => <TextInput placeholder="حقل" />,
+      ['TextInput "حقل"'],
+    ],
     // eslint-disable-next-line no-restricted-syntax
     ['an animated Text', () => <Animated.Text>نص</Animated.Text>, ['Text "نص"']],
   ])('%s', (_, draw, found) => {

@@ -14,7 +14,7 @@ import { AppText } from './app-text';
 import { BackArrow } from './back-arrow';
 
 /** Height of the bar below the status bar. */
-export const APPBAR_HEIGHT = 120;
+const APPBAR_HEIGHT = 120;
 
 const NOTIFICATIONS_ROUTE = '/notifications' satisfies RouteName;
 const BUTTON_SIZE = 50;
@@ -33,7 +33,7 @@ function openNotifications(): void {
 }
 
 /** The bell's name: what it opens and, while notices wait, how many; the badge alone is a bare number. */
-export function bellLabel(unseen: number): string {
+function bellLabel(unseen: number): string {
   return unseen > 0 ? `الإشعارات، ${unseen} غير مقروءة` : 'الإشعارات';
 }
 

@@ -64,6 +64,7 @@ export function AssetImage({ source, width, maxHeight, style, testID }: AssetIma
   return (
     <Image
       source={source}
+      accessibilityIgnoresInvertColors
       resizeMode="contain"
       style={[size, style]}
       testID={testID}

@@ -7,9 +7,9 @@ import { DateHelpers, type DateTimeValue } from '../utils/date-helpers';
 import { AppText } from './app-text';
 
 /** A date header goes between two messages further apart than this. */
-export const DATE_HEADER_GAP_MS = 900_000;
+const DATE_HEADER_GAP_MS = 900_000;
 /** Messages of one author closer than this are drawn as one group. */
-export const GROUP_GAP_MS = 60_000;
+const GROUP_GAP_MS = 60_000;
 
 const MINE_BUBBLE = '#6F61E8';
 const THEIR_BUBBLE = '#F5F5F7';
@@ -31,14 +31,20 @@ function localValue(ms: number): DateTimeValue {
   return { instant: new Date(ms), isUtc: false };
 }
 
-/** "3:05 م" for today, else the date and the time. */
+/**
+ * "3:05 م" for today, else the date and the time.
+ * @internal
+ */
 export function chatDateHeader(ms: number, now: Date = new Date()): string {
   const value = localValue(ms);
   const time = DateHelpers.formatTime(value);
   return DateHelpers.isToday(value, now) ? time : `${DateHelpers.formatDate(value)} ${time}`;
 }
 
-/** How each message of a newest-first list is drawn. */
+/**
+ * How each message of a newest-first list is drawn.
+ * @internal
+ */
 export function chatRows(
   messages: readonly ChatMessage[],
   localUserId: string,

@@ -12,7 +12,7 @@ type PlatformOS = typeof Platform.OS;
  * of a read-only field; phones do not, so there the field stays editable with no keyboard
  * and its fixed value puts back anything that reaches it (a paste, a hardware key).
  */
-export function readOnlyFieldProps(os: PlatformOS): Partial<TextInputProps> {
+function readOnlyFieldProps(os: PlatformOS): Partial<TextInputProps> {
   if (os === 'web') return { readOnly: true };
   return { showSoftInputOnFocus: false, caretHidden: true };
 }

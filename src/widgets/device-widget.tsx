@@ -7,7 +7,7 @@ import { StringExtension } from '../utils/string-extension';
 import { AppText } from './app-text';
 import { AndroidIcon, AppleIcon, ChevronIcon, UnknownDeviceIcon } from './device-icons';
 
-export const UNKNOWN = 'غير معروف';
+const UNKNOWN = 'غير معروف';
 
 export interface DeviceTexts {
   title: string;
@@ -22,7 +22,10 @@ function text(info: Readonly<Record<string, unknown>>, key: string): string | nu
   return typeof value === 'string' ? value : null;
 }
 
-/** The "machine" text of an iPhone's "utsname" record up to its first comma ("iPhone14"). */
+/**
+ * The "machine" text of an iPhone's "utsname" record up to its first comma ("iPhone14").
+ * @internal
+ */
 export function removeComma(utsname: unknown): string {
   if (!isObject(utsname)) return UNKNOWN;
   const machine = utsname.machine;
@@ -31,7 +34,10 @@ export function removeComma(utsname: unknown): string {
   return comma === -1 ? machine : machine.slice(0, comma);
 }
 
-/** The title and the three detail lines of a device row. */
+/**
+ * The title and the three detail lines of a device row.
+ * @internal
+ */
 export function deviceTexts(device: DeviceModel): DeviceTexts {
   const info = device.deviceInfo;
   const hasInfo = Object.keys(info).length > 0;
@@ -62,6 +68,7 @@ export function deviceTexts(device: DeviceModel): DeviceTexts {
  * A row's name is its two lines as they read. A browser takes them from the row itself, as a
  * checker holding the name against the screen expects (it reads the lines' texts run together,
  * so no written name can match them); phones are handed the same words.
+ * @internal
  */
 export function rowNameProps(
   os: typeof Platform.OS,
@@ -78,7 +85,7 @@ function PlatformIcon({ platform }: { platform: string }) {
 }
 
 /** A label in bold and its value right after it. */
-export function TextInfo({ label, value }: { label: string; value: string }) {
+function TextInfo({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.info}>
       <AppText style={styles.infoText}>

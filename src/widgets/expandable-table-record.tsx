@@ -12,6 +12,7 @@ const EXPAND_MS = 500;
 // Material's fast-out, slow-in curve.
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
+/** @internal */
 export const HEADER_COLOR = '#1F216F';
 const ODD_ROW = '#F5F5F5';
 const RED = '#F44336';
@@ -86,6 +87,7 @@ const DATE_LABEL = 'وقت تقديم الاستمارة  : ';
 /**
  * What a screen reader says for a row, which it reads as one item: its four cells (the own
  * form said in words, as the colour cannot be heard) and, while open, the two lines below.
+ * @internal
  */
 export function rankRowLabel(
   row: Pick<

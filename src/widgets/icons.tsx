@@ -35,12 +35,3 @@ export function EyeOffIcon({ size = 22, color = '#000' }: IconProps) {
     </Svg>
   );
 }
-
-export function CloseIcon({ size = 22, color = '#000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Line x1={5} y1={5} x2={19} y2={19} stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-      <Line x1={19} y1={5} x2={5} y2={19} stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}

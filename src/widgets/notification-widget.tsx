@@ -9,10 +9,7 @@ import { AppText } from './app-text';
 const OLDER_COLOR = '#F17027';
 
 /** The date text of a notice: its time when it is of today, else its date. */
-export function noticeDateLabel(
-  text: string,
-  now: Date = new Date(),
-): { label: string; today: boolean } {
+function noticeDateLabel(text: string, now: Date = new Date()): { label: string; today: boolean } {
   const date = parseDateTime(text);
   // A date the app cannot read is shown as it came, as an older one.
   if (!date) return { label: text, today: false };

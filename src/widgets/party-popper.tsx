@@ -36,7 +36,10 @@ const PIECES: readonly Piece[] = [
   { x: 118, y: 78, width: 8, height: 4, turn: 50, color: '#22B373' },
 ];
 
-/** How long the burst takes, once, when the view opens. */
+/**
+ * How long the burst takes, once, when the view opens.
+ * @internal
+ */
 export const BURST_MS = 1100;
 
 /**

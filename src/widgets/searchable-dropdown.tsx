@@ -13,9 +13,12 @@ import { Svg, Path } from './svg';
 import { ColorPallet } from '../theme/colors-pallet';
 import { AppText } from './app-text';
 import { FormField } from './form-field';
-import { showPopup } from './popup-store';
+import { showPopup } from './alert-popup';
 
-/** Items whose label contains the query, whatever the letter case. */
+/**
+ * Items whose label contains the query, whatever the letter case.
+ * @internal
+ */
 export function filterByLabel<T>(
   items: readonly T[],
   label: (item: T) => string,
@@ -28,6 +31,7 @@ export function filterByLabel<T>(
 /**
  * How the chosen item of the list is marked. Phones announce a selected button ("selected"); a
  * browser allows "selected" only on options, so there the chosen button is the current one.
+ * @internal
  */
 export function chosenItemProps(os: typeof Platform.OS, chosen: boolean): PressableProps {
   if (os !== 'web') return { 'aria-selected': chosen };

@@ -16,12 +16,16 @@ import { registerPresenter } from '../utils/presenter';
 import { AppText } from './app-text';
 import { useAnimatedValue } from './use-animated-value';
 
-/** The toolkit's usual time on screen. */
+/**
+ * The toolkit's usual time on screen.
+ * @internal
+ */
 export const DEFAULT_SNACK_BAR_MS = 4000;
 const ENTER_MS = 250;
 const EXIT_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** @internal */
 export interface SnackBarOptions {
   text?: string;
   /** Replaces `text` when given. */
@@ -67,7 +71,10 @@ function getSnapshot(): SnackBarEntry | null {
   return current;
 }
 
-/** Shows a floating bar at the bottom, replacing any bar on screen. Returns a function that hides it. */
+/**
+ * Shows a floating bar at the bottom, replacing any bar on screen. Returns a function that hides it.
+ * @internal
+ */
 export function showSnackBar(options: SnackBarOptions): () => void {
   clearTimer();
   const id = nextId++;
@@ -86,12 +93,16 @@ export function showSnackBar(options: SnackBarOptions): () => void {
   };
 }
 
-/** Hides the bar on screen at once, without its fade. */
+/**
+ * Hides the bar on screen at once, without its fade.
+ * @internal
+ */
 export function hideSnackBar(): void {
   clearTimer();
   if (current) publish(null);
 }
 
+/** @internal */
 export function showTextSnackBar(
   text: string,
   durationMs: number = DEFAULT_SNACK_BAR_MS,

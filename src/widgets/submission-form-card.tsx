@@ -15,11 +15,7 @@ interface SubmissionFormCardProps {
 }
 
 /** The card read as one item: its texts, and in words the state its colours show. */
-export function submissionFormCardLabel(
-  form: SubmissionForm,
-  stateText: string,
-  dead: boolean,
-): string {
+function submissionFormCardLabel(form: SubmissionForm, stateText: string, dead: boolean): string {
   const parts = [
     form.departmentName,
     form.channelName,

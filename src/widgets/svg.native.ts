@@ -11,5 +11,8 @@ export const Ellipse: typeof Full.Ellipse =
 export const Line: typeof Full.Line = require('react-native-svg/src/elements/Line').default;
 export const Rect: typeof Full.Rect = require('react-native-svg/src/elements/Rect').default;
 
-// Drawings made from .svg files take the canvas as the default, as from the package root.
+/**
+ * Drawings made from .svg files take the canvas as the default, as from the package root.
+ * @alias
+ */
 export default Svg;

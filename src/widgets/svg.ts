@@ -5,7 +5,17 @@ import type * as Full from 'react-native-svg';
 // readers the app never uses.
 const web: typeof Full = require('react-native-svg/src/elements.web');
 
-export const { Svg, Path, Circle, Ellipse, Line, Rect } = web;
+export const { Svg, Path, Circle, Line, Rect } = web;
 
-// Drawings made from .svg files take the canvas as the default, as from the package root.
+/**
+ * Drawn only by the .svg files, which the bundler points at this file (metro.config.js).
+ * @public
+ */
+export const { Ellipse } = web;
+
+/**
+ * Drawings made from .svg files take the canvas as the default, as from the package root.
+ * @public
+ * @alias
+ */
 export default Svg;

@@ -12,7 +12,10 @@ import { lightTheme } from '../theme/theme';
 import { AppText } from './app-text';
 import { AssetImage } from './asset-image';
 
-/** (−1, −1) is the card's top-left corner and (1, 1) its bottom-right. */
+/**
+ * (−1, −1) is the card's top-left corner and (1, 1) its bottom-right.
+ * @internal
+ */
 export interface PictureAlignment {
   x: number;
   y: number;
@@ -31,7 +34,10 @@ interface TabCardProps {
 const PICTURE_MAX_HEIGHT = 150;
 const BORDER = 1.5;
 const PADDING = 20;
-/** Between the picture and the nearest text. */
+/**
+ * Between the picture and the nearest text.
+ * @internal
+ */
 export const PICTURE_GAP = 8;
 
 const clampUnit = (value: number) => Math.min(1, Math.max(-1, value));
@@ -48,6 +54,7 @@ export interface PicturePlacement {
 /**
  * Where the picture goes: at its own width where the texts leave room, narrower where they do
  * not, and always inside the card's border, at the alignment's place within the room left.
+ * @internal
  */
 export function picturePlacement(
   card: { width: number; height: number },

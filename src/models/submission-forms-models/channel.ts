@@ -1,6 +1,9 @@
 import { describeRecord } from '../describe-record';
 
-/** Arabic names of the admission channels by id; "1" is the general channel. */
+/**
+ * Arabic names of the admission channels by id; "1" is the general channel.
+ * @internal
+ */
 export const channelNames: Readonly<Record<string, string>> = {
   '1': 'القناة العامة',
   '2': 'قناة أبناء الأساتذة',

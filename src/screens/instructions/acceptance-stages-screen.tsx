@@ -17,7 +17,7 @@ interface SingleStageProps {
 }
 
 /** One step of the admission timeline. */
-export function SingleStage({ title, label, number, hasLine }: SingleStageProps) {
+function SingleStage({ title, label, number, hasLine }: SingleStageProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.stage} testID={`stage-${number}`}>

@@ -34,7 +34,7 @@ interface SectionBoxProps {
 }
 
 /** A box with its title above its picture, as wide as its slot. */
-export function VerticalSectionBox({ title, image, onTap, testID }: SectionBoxProps) {
+function VerticalSectionBox({ title, image, onTap, testID }: SectionBoxProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +51,7 @@ export function VerticalSectionBox({ title, image, onTap, testID }: SectionBoxPr
 }
 
 /** A box with its title at the start and its picture at the end. */
-export function HorizontalSectionBox({ title, image, onTap, testID }: SectionBoxProps) {
+function HorizontalSectionBox({ title, image, onTap, testID }: SectionBoxProps) {
   const { width } = useWindowDimensions();
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
-import { closeAllPopups, getPopupsSnapshot } from '../../widgets/popup-store';
+import { closeAllPopups, getPopupsSnapshot } from '../../widgets/alert-popup';
 import { AddSubmissionFormScreen } from './add-submission-form-screen';
 import { open, renderPages, settle, signedIn, stackNames } from './test-harness';
 

@@ -9,14 +9,13 @@ import { useAuthOnce, useData } from '../../providers/providers';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
 import { useMounted } from '../../utils/use-mounted';
-import { ApplicationInfo, showPopup } from '../../widgets/alert-popup';
+import { ApplicationInfo, showPopup, showFailure } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { RaisedButton } from '../../widgets/buttons';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
 import { SearchableDropdown } from '../../widgets/searchable-dropdown';
-import { showFailure } from '../../widgets/show-failure';
 import {
   choose,
   emptyCascade,

@@ -31,7 +31,7 @@ const YEAR_LABELS = [
 ] as const;
 
 /** A labelled value; a value on the web becomes a link that opens outside the app. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: string }) {
   const isLink = value.includes('http');
   return (
     <View style={[styles.infoRow, isLink && styles.linkRow]}>
@@ -53,7 +53,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function Fee({ label, amount }: { label: string; amount: string }) {
+function Fee({ label, amount }: { label: string; amount: string }) {
   return (
     <View style={styles.feeRow}>
       <AppText style={styles.feeLabel}>{label}</AppText>
@@ -73,7 +73,7 @@ function FeeLines({ instalments }: { instalments: readonly string[] }) {
   );
 }
 
-export function DiscountItem({ discount }: { discount: DepartmentDiscount }) {
+function DiscountItem({ discount }: { discount: DepartmentDiscount }) {
   return (
     <View style={styles.discount} testID="discount-item">
       <AppText style={styles.discountTitle}>{discount.title}</AppText>

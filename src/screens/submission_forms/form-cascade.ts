@@ -15,7 +15,10 @@ export interface LevelItems {
 
 export type Level = keyof LevelItems;
 
-/** Cascade order: each choice loads the next level. */
+/**
+ * Cascade order: each choice loads the next level.
+ * @internal
+ */
 export const LEVELS: readonly Level[] = [
   'channel',
   'university',

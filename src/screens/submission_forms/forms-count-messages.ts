@@ -1,5 +1,5 @@
 /** Forms a student needs in the general channel before ranking and registration open. */
-export const REQUIRED_GENERAL_FORMS = 4;
+const REQUIRED_GENERAL_FORMS = 4;
 
 const STILL_NEEDED =
   ') ليصبح المجموع الكلي للأستمارات المقدمة في القناة العامة بعدد (4), ويتسنى لك الاستمرار بالقبول والتسجيل.';

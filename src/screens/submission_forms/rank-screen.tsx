@@ -24,8 +24,11 @@ import {
   TableHeader,
 } from '../../widgets/expandable-table-record';
 
-export const PANEL_HEIGHT = 250;
-/** Where the content starts over the panel, one point into it so no seam shows. */
+const PANEL_HEIGHT = 250;
+/**
+ * Where the content starts over the panel, one point into it so no seam shows.
+ * @internal
+ */
 export const CONTENT_TOP = 249;
 const BAR_HEIGHT = 56;
 /** The panel's side margin, which the batch button keeps too. */
@@ -39,6 +42,7 @@ const CANDIDATE_TEXT = 'أنت مرشح للقبول في';
 /**
  * Virtualisation of the ranked table. A list may hold tens of thousands of forms: only about
  * three screens of rows are mounted at any time, and they are built in small batches.
+ * @internal
  */
 export const RANK_LIST_WINDOW = {
   initialNumToRender: 12,
@@ -56,7 +60,10 @@ const BATCH_NAMES: Record<string, string> = {
   '100': 'الاخيرة',
 };
 
-/** The Arabic ordinal of a registration batch; empty for a batch it does not know. */
+/**
+ * The Arabic ordinal of a registration batch; empty for a batch it does not know.
+ * @internal
+ */
 export function getNumName(registerPhase: string): string {
   return Object.hasOwn(BATCH_NAMES, registerPhase) ? BATCH_NAMES[registerPhase]! : '';
 }
@@ -72,7 +79,10 @@ interface OutcomeBlockProps {
   form: RankScreenParams;
 }
 
-/** What the comparison means for the student: a batch and whether registering is open. */
+/**
+ * What the comparison means for the student: a batch and whether registering is open.
+ * @internal
+ */
 export function OutcomeBlock({ outcome, form }: OutcomeBlockProps) {
   if (outcome.planFull === '1') {
     return (
@@ -132,6 +142,7 @@ const keyOf = (_item: TableItem, index: number) => String(index);
 /**
  * Where item `index` of the table lies: rows are 65 high, or 130 while open. Knowing it up front
  * spares measuring every row and keeps the window right however far the list is flung.
+ * @internal
  */
 export function tableItemLayout(expanded: ExpandedRows, index: number) {
   const extra = EXPANDED_ROW_HEIGHT - ROW_HEIGHT;

@@ -7,7 +7,7 @@ import { createMemoryPlatform, type LocalPlatformServices } from '../../platform
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
 import { formJson } from '../../test-support/records';
 import { AppText } from '../../widgets/app-text';
-import { closeAllPopups, getPopupsSnapshot } from '../../widgets/popup-store';
+import { closeAllPopups, getPopupsSnapshot } from '../../widgets/alert-popup';
 import { hideSnackBar } from '../../widgets/snack-bar';
 import { formLook } from '../../widgets/submission-form-look';
 import { SubmissionFormScreen, UNKNOWN_COMPARISON_TIME } from './submission-form-screen';

@@ -12,20 +12,27 @@ import { ColorPallet } from '../../theme/colors-pallet';
 import { parseIsoDateTime } from '../../utils/date-time';
 import { useMounted } from '../../utils/use-mounted';
 import { ActiveFlag } from '../../widgets/active-flag';
-import { ApplicationInfo, showPopup, simpleSpecifiedError } from '../../widgets/alert-popup';
+import {
+  ApplicationInfo,
+  showPopup,
+  simpleSpecifiedError,
+  showFailure,
+} from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { FormField } from '../../widgets/form-field';
 import { HiddenCode } from '../../widgets/hidden-code';
 import { PageFrame } from '../../widgets/page-frame';
-import { showFailure } from '../../widgets/show-failure';
 import { returnHomeWithCount } from './count-outcome';
 import { WITHDRAWN_TITLE, withdrawnFormsMessage } from './forms-count-messages';
 
 const RED = '#EB5757';
 const WRONG_CODE = 'الكود الذي قمت بأدخاله غير صحيح';
-/** Shown when the service sent a comparison time the app cannot read. */
+/**
+ * Shown when the service sent a comparison time the app cannot read.
+ * @internal
+ */
 export const UNKNOWN_COMPARISON_TIME =
   'لا يمكن عرض المفاضلة حالياً لأن موعد عرضها غير معروف، حاول مرة اخرى لاحقاً';
 

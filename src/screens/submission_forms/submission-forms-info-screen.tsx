@@ -6,6 +6,7 @@ import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { PageFrame } from '../../widgets/page-frame';
 
+/** @internal */
 export const SUBMISSION_FORM_RULES: readonly string[] = [
   'عزيزي الطالب في حال كنت من المشمولين بالتقديم على احد القنوات الخاصة, يتوجب عليك اولاً مصادقة هذا الامتياز لاجل الشروع بعملية التقديم على تلك القناة الخاصة',
   'للطالب حق التقديم على ( 4 ) استمارات ضمن القناة العامة وفي كل استمارة يتم تثبيت قسم واحد فقط',

@@ -6,8 +6,7 @@ import { settle } from '../../test-support/fake-clock';
 import { FakeHttp, ok, refusal } from '../../test-support/fake-http';
 import { formJson, registeredFormJson, wrongCodeAlert } from '../../test-support/records';
 import { openSignedIn, type SignedInApp } from '../../test-support/signed-in-app';
-import { closeAllPopups } from '../../widgets/alert-popup';
-import { getPopupsSnapshot, subscribePopups } from '../../widgets/popup-store';
+import { closeAllPopups, getPopupsSnapshot, subscribePopups } from '../../widgets/alert-popup';
 import { hideSnackBar } from '../../widgets/snack-bar';
 import { SUBMISSION_FORM_RULES } from './submission-forms-info-screen';
 

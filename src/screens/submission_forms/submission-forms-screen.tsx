@@ -14,11 +14,15 @@ import { usePageLoad } from '../../utils/use-page-load';
 import { Utils } from '../../utils/utils';
 import { AcceptedFormView } from '../../widgets/accepted-form-view';
 import { InfoOutlineIcon } from '../../widgets/action-icons';
-import { showPopup, showSpecifiedError, showSuccessDialog } from '../../widgets/alert-popup';
+import {
+  showPopup,
+  showSpecifiedError,
+  showSuccessDialog,
+  showCancellationCodeDialog,
+} from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
 import { BackButton } from '../../widgets/back-button';
 import { IconButton } from '../../widgets/buttons';
-import { showCancellationCodeDialog } from '../../widgets/cancellation-code-dialog';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { PageFrame } from '../../widgets/page-frame';
 import { RetryButton } from '../../widgets/retry-button';

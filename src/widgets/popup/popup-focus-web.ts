@@ -26,7 +26,10 @@ function isHidden(element: Element, root: Element): boolean {
   return false;
 }
 
-/** The controls Tab reaches inside `root`, in document order. */
+/**
+ * The controls Tab reaches inside `root`, in document order.
+ * @internal
+ */
 export function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
     (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !isHidden(el, root),

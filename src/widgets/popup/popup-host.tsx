@@ -19,9 +19,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ColorPallet } from '../theme/colors-pallet';
-import { AppText } from './app-text';
-import { RaisedButton } from './buttons';
+import { ColorPallet } from '../../theme/colors-pallet';
+import { AppText } from '../app-text';
+import { RaisedButton } from '../buttons';
 import {
   beneathProps,
   defaultPopupPlatform,
@@ -40,7 +40,7 @@ import {
   type PopupEntry,
   type PopupOptions,
 } from './popup-store';
-import { useAnimatedValue } from './use-animated-value';
+import { useAnimatedValue } from '../use-animated-value';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTRANCE_MS = 300;
@@ -55,7 +55,7 @@ const CARD_PADDING = 16;
  * beside it: past the icon's target and 4 more, on both sides so a centred title stays centred.
  */
 export const CLOSE_CLEARANCE = CLOSE_INSET + CLOSE_TARGET - CARD_PADDING + 4;
-export const CLOSE_LABEL = 'اغلاق';
+const CLOSE_LABEL = 'اغلاق';
 
 function usePopups(): readonly PopupEntry[] {
   return useSyncExternalStore(subscribePopups, getPopupsSnapshot, getPopupsSnapshot);
@@ -68,7 +68,7 @@ function sharedPlatform(): PopupPlatform {
 }
 
 /** A dialog's name: its title, else its text, else its own label, else its first button. */
-export function popupName(options: PopupOptions): string {
+function popupName(options: PopupOptions): string {
   return options.title ?? options.text ?? options.label ?? options.buttons?.[0]?.label ?? '';
 }
 
@@ -88,11 +88,6 @@ export function PopupUnderlay({
       {children}
     </View>
   );
-}
-
-/** A navigator's `screenLayout`: each page lies under the popups. */
-export function underPopups({ children }: { children: ReactNode }) {
-  return <PopupUnderlay>{children}</PopupUnderlay>;
 }
 
 /** A popup while it is open, with how far its entrance has got. */

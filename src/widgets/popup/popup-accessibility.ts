@@ -83,6 +83,7 @@ function focusPhoneView(view: unknown): void {
 /**
  * Phones cannot tell which view has the screen reader's focus, so a popup gives it back only
  * to an opener it was handed; else the platform decides.
+ * @internal
  */
 export function phonePopupPlatform(os: 'ios' | 'android'): PopupPlatform {
   return {
@@ -99,7 +100,7 @@ export function phonePopupPlatform(os: 'ios' | 'android'): PopupPlatform {
   };
 }
 
-export function webPopupPlatform(doc: Document): PopupPlatform {
+function webPopupPlatform(doc: Document): PopupPlatform {
   const focus = createWebPopupFocus(doc);
   const element = (view: unknown) => (view ?? null) as Element | null;
   return {

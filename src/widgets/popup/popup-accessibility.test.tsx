@@ -1,27 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import type { Auth } from '../providers/auth';
-import { confirmLogout } from '../screens/setting-screen';
-import { runAnimationsInJs } from '../test-support/animations';
+import type { Auth } from '../../providers/auth';
+import { confirmLogout } from '../../screens/setting-screen';
+import { runAnimationsInJs } from '../../test-support/animations';
 import {
   PopupHost,
   PopupUnderlay,
   closeAllPopups,
+  showCancellationCodeDialog,
   showCatchError,
   showPopup,
   showSuccessDialog,
   simpleSpecifiedError,
-} from './alert-popup';
-import { AppText } from './app-text';
-import { showCancellationCodeDialog } from './cancellation-code-dialog';
+} from '../alert-popup';
+import { AppText } from '../app-text';
 import {
   phonePopupPlatform,
   type PopupHandle,
   type PopupOS,
   type PopupPlatform,
 } from './popup-accessibility';
-import { SearchableDropdown } from './searchable-dropdown';
+import { SearchableDropdown } from '../searchable-dropdown';
 
 const reachable = { includeHiddenElements: false };
 

@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './app-text';
-import { ApplicationInfo, showPopup, simpleSpecifiedError } from './alert-popup';
+import { AppText } from '../app-text';
+import { ApplicationInfo, simpleSpecifiedError } from './alerts';
 import { CLOSE_CLEARANCE } from './popup-host';
-import { RaisedButton } from './buttons';
-import { FormField } from './form-field';
+import { showPopup } from './popup-store';
+import { RaisedButton } from '../buttons';
+import { FormField } from '../form-field';
 
 const RED = '#EB5757';
 const QUESTION = 'هل انت متأكد من العملية ؟';
-export const WRONG_CODE_MESSAGE = 'الكود الذي قمت بأدخاله غير صحيح';
+const WRONG_CODE_MESSAGE = 'الكود الذي قمت بأدخاله غير صحيح';
 
 interface CancellationCodeDialogOptions {
   /** The form's summary lines, in the order shown. */

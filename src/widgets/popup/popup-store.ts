@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { DialogType } from './dialog-type';
 
-export type PopupEntrance = 'right' | 'left' | 'center' | 'bottom';
+type PopupEntrance = 'right' | 'left' | 'center' | 'bottom';
 
-export interface PopupButton {
+interface PopupButton {
   label: string;
   /** Background of the button; green when absent. */
   color?: string;
@@ -13,8 +13,7 @@ export interface PopupButton {
   testID?: string;
 }
 
-export type PopupButtons =
-  readonly [] | readonly [PopupButton] | readonly [PopupButton, PopupButton];
+type PopupButtons = readonly [] | readonly [PopupButton] | readonly [PopupButton, PopupButton];
 
 /** How a popup was closed: its promise resolves with it. */
 export type PopupCloseReason = 'button' | 'dismissed' | 'closeIcon' | 'content';
@@ -106,7 +105,10 @@ export function dismissTopPopup(): boolean {
   return true;
 }
 
-/** Closes every open popup without running any action (e.g. on sign-out, or between tests). */
+/**
+ * Closes every open popup without running any action (e.g. on sign-out, or between tests).
+ * @internal
+ */
 export function closeAllPopups(): void {
   for (const entry of [...stack].reverse()) closePopup(entry.id, 'dismissed');
 }

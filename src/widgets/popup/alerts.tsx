@@ -1,25 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../config/settings';
-import { ColorPallet } from '../theme/colors-pallet';
-import { ControlledAlertException } from '../api/controlled-alert-exception';
-import { HttpException } from '../models/http-exception';
-import { registerPresenter } from '../utils/presenter';
-import { Utils } from '../utils/utils';
-import { AppText } from './app-text';
+import { settings } from '../../config/settings';
+import { ColorPallet } from '../../theme/colors-pallet';
+import { ControlledAlertException } from '../../api/controlled-alert-exception';
+import { HttpException } from '../../models/http-exception';
+import { registerPresenter } from '../../utils/presenter';
+import { Utils } from '../../utils/utils';
+import { AppText } from '../app-text';
 import type { DialogType } from './dialog-type';
 import { showPopup, type PopupOptions } from './popup-store';
-
-export { PopupHost, PopupUnderlay, underPopups } from './popup-host';
-export {
-  closeAllPopups,
-  showPopup,
-  type PopupButton,
-  type PopupButtons,
-  type PopupCloseReason,
-  type PopupEntrance,
-  type PopupOptions,
-} from './popup-store';
 
 const OK = 'حسناً';
 
@@ -132,7 +121,10 @@ export function customErrorAlert(text: string, userName: string, password: strin
   });
 }
 
-/** Shown when a link cannot be opened: lets the student copy it instead. */
+/**
+ * Shown when a link cannot be opened: lets the student copy it instead.
+ * @internal
+ */
 export function showLinkFailurePopup(link: string): Promise<void> {
   return open({
     header: 'error',
@@ -151,7 +143,7 @@ export function showLinkFailurePopup(link: string): Promise<void> {
 }
 
 /** The popup of a failed load: the service's own alert, else the connection error. */
-export function showLoadFailure(error: unknown): Promise<void> {
+function showLoadFailure(error: unknown): Promise<void> {
   if (error instanceof ControlledAlertException) return error.showDialog();
   return showCatchError();
 }

@@ -1,16 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Svg, Circle, Path } from './svg';
+import { Svg, Circle, Path } from '../svg';
 
-import { ColorPallet } from '../theme/colors-pallet';
+import { ColorPallet } from '../../theme/colors-pallet';
 import type { DialogType } from './dialog-type';
-import { useAnimatedValue } from './use-animated-value';
+import { useAnimatedValue } from '../use-animated-value';
 
 type HeaderKind = Exclude<DialogType, 'none'>;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export const headerColors: Record<HeaderKind, string> = {
+const headerColors: Record<HeaderKind, string> = {
   info: '#2F80ED',
   question: '#5C6BC0',
   warning: '#F2A93B',

@@ -1,1 +1,0 @@
-export type { DialogType } from '../utils/presenter';

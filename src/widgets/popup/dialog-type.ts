@@ -1,0 +1,1 @@
+export type { DialogType } from '../../utils/presenter';

@@ -1,2 +1,0 @@
-// The choice of popup by failure type lives with the popups, which also hand it to the page loads.
-export { showFailure, showLoadFailure } from './alert-popup';
