@@ -70,7 +70,8 @@ function showConsentQuestion(auth: Auth, token: string, onAnswered: () => void):
 export function HomeScreen() {
   const auth = useAuthOnce();
   const navigation = useNavigation<Nav>();
-  const [loading, setLoading] = useState(false);
+  // The check starts as the screen is created: its first frame already shows the loader.
+  const [loading, setLoading] = useState(true);
   const [instructions, setInstructions] = useState(true);
   const consentOpen = useRef(false);
   const mounted = useRef(true);
