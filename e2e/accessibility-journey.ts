@@ -207,8 +207,9 @@ async function checkControls(page: Page, where: PageState): Promise<Control[]> {
   // A page is its top bar and its content; under a popup the screen reader reaches neither.
   expect.soft(seen.landmarks, `${where}: landmarks`).toEqual(inPopup ? [] : ['banner', 'main']);
   // Pages under this one stay in the document; a screen reader must not reach their bars.
-  // The bell's name says how many notices wait: "الإشعارات" alone or followed by the count.
-  for (const once of [/^الصفحة الرئيسية$/, /^الإشعارات(،|$)/, /^رجوع$/, /^رجـوع$/]) {
+  // The bell's name says how many notices wait: "التنبيهات العامة" (the page it opens)
+  // alone or followed by the count.
+  for (const once of [/^الصفحة الرئيسية$/, /^التنبيهات العامة(،|$)/, /^رجوع$/, /^رجـوع$/]) {
     const reached = controls.filter((c) => once.test(c.name)).length;
     expect.soft(reached, `${where}: "${once.source}" reached`).toBeLessThanOrEqual(1);
   }
@@ -268,7 +269,7 @@ export const accessibilityJourney = visitor<Found>({
     'home, cards': async (page, found) => {
       // Three notices wait: the bell says so, as its badge shows.
       await expect(page.getByTestId('appbar-badge')).toHaveText('3');
-      expect(named(controlsOf(found), 'الإشعارات، 3 غير مقروءة')).toHaveLength(1);
+      expect(named(controlsOf(found), 'التنبيهات العامة، 3 غير مقروءة')).toHaveLength(1);
     },
     instructions: async (page, found) => {
       // The home page stays in the document under this one, but out of a screen reader's reach.

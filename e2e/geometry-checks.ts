@@ -283,11 +283,17 @@ export function measureGeometry(): GeometryReport {
     const placed = place(pic);
     if (empty(placed.visible)) continue;
     // 6. Every picture lies inside its card or frame: the nearest box drawn or pressed around it.
+    // One the design sets past its card's left edge (marked so inside the card) may leave it
+    // there, as far as the screen's edge, which may cut it (1 holds: the page never scrolls
+    // sideways for it); never over a text (7).
     let frame = pic.parentElement;
     while (frame && frame !== document.body && !isFrame(frame)) frame = frame.parentElement;
     if (frame && frame !== document.body) {
       const f = box(frame.getBoundingClientRect());
-      if (!inside(r, f)) {
+      const mark = pic.closest('[data-reaches-out]');
+      const reachesLeft =
+        mark !== null && frame.contains(mark) && mark.getAttribute('data-reaches-out') === 'left';
+      if (!inside(r, reachesLeft ? { ...f, left: -Infinity } : f)) {
         problems.push(
           `picture ${describe(pic)} ${where(r)} reaches outside ${describe(frame)} ${where(f)}`,
         );

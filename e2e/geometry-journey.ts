@@ -51,7 +51,44 @@ const batchButtonInMargin: PageCheck = () => {
     : [];
 };
 
+/**
+ * Each home card's picture at its given share of the screen's width, narrowed only as far as
+ * keeps it 8 off the card's texts, and the first reaching out past its card's left edge.
+ */
+const homePictures: PageCheck = () => {
+  const SHARES = [0.6, 0.45, 0.5, 0.5];
+  const GAP = 8;
+  const problems: string[] = [];
+  const rect = (id: string) =>
+    document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect() ?? null;
+  SHARES.forEach((share, i) => {
+    const card = rect(`home-card-${i}`);
+    if (!card) {
+      if (i < 2) problems.push(`no home card ${i}`);
+      return;
+    }
+    const picture = rect(`home-card-${i}-picture-layer`);
+    const texts = rect(`home-card-${i}-texts`);
+    if (!picture || !texts) {
+      problems.push(`home card ${i} without its picture or texts`);
+      return;
+    }
+    const given = window.innerWidth * share;
+    const gap = texts.left - picture.right;
+    const at = `home card ${i}: picture ${picture.width.toFixed(1)} wide (given ${given.toFixed(1)}), ${gap.toFixed(1)} off its texts`;
+    if (gap < GAP - 0.5) problems.push(`${at}: too near`);
+    else if (picture.width < given - 0.5 && gap > GAP + 0.5)
+      problems.push(`${at}: narrowed more than needed`);
+    if (picture.width > given + 0.5) problems.push(`${at}: wider than given`);
+    if (i === 0 && picture.left > card.left - 0.5) {
+      problems.push(`${at}: it does not reach past the card's left edge`);
+    }
+  });
+  return problems;
+};
+
 const OWN_CHECKS: { readonly [S in PageState]?: PageCheck } = {
+  'home, cards': homePictures,
   'rank, table': batchButtonInMargin,
 };
 

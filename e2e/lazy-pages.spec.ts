@@ -118,3 +118,35 @@ test('the login screen works without the navigator, and keeps what is typed when
   await page.keyboard.press('Enter');
   await expect(homeHeading(page)).toBeVisible();
 });
+
+test("while the pages' fonts are on their way, each page stands in its own frame", async ({
+  page,
+}) => {
+  // Every page waits for the font weights the first screen does not draw.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_FONTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInWithoutWaiting(page);
+
+  // Home: the app bar over its sheet, the loader in it.
+  const frame = page.getByTestId('page-loading');
+  await expect(frame).toHaveCount(1);
+  await expect(frame.getByTestId('appbar-signed-in')).toBeVisible();
+  await expect(frame.getByTestId('custom-loader')).toBeVisible();
+  await expect(homeHeading(page)).toHaveCount(0);
+
+  // The notices page: its back button and heading over the loader.
+  await page.getByRole('button', { name: /^التنبيهات العامة/ }).click();
+  const notices = page.getByTestId('page-loading').last();
+  await expect(notices.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
+  await expect(notices.getByTestId('custom-loader')).toBeVisible();
+  await notices.getByRole('button', { name: 'رجـوع', exact: true }).click();
+  await expect(page.getByTestId('page-loading')).toHaveCount(1);
+
+  release();
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+});

@@ -177,3 +177,32 @@ for (const { name, username, choices, message } of [
     await expect(page.getByText('استمارة جديدة', { exact: true })).toBeVisible();
   });
 }
+
+test('a count that fails after the create still tells the student the form was filed', async ({
+  page,
+}) => {
+  await openNewForm(page, 'student.new');
+  await chooseFive(page, [
+    'القناة العامة',
+    'جامعة النخيل الأهلية',
+    'كلية الهندسة',
+    'هندسة البرمجيات',
+    'الدراسة الصباحية',
+  ]);
+  // The service goes away between the two calls.
+  await control.fault({ path: '/Form/getStudentActiveForms/1', mode: 'http500' });
+  await submitButton(page).click();
+  await popup(page).getByRole('button', { name: 'تقديم الاستمارة', exact: true }).click();
+
+  const success = popup(page);
+  await expect(success.getByText('تمت العملية بنجاح', { exact: true })).toBeVisible();
+  await expect(success.getByText('تم تقديم الاستمارة بنجاح', { exact: true })).toBeVisible();
+  await expect(page.getByText('خطأ 157', { exact: true })).toHaveCount(0);
+  await success.getByRole('button', { name: 'حسناً', exact: true }).click();
+  // Home, and the new form in the list.
+  await expect(page.getByText('إستمارة جديدة', { exact: true })).toHaveCount(0);
+  await page.getByText('الاستمـــــــارات', { exact: true }).click();
+  await expect(page.getByText('هندسة البرمجيات', { exact: true })).toBeVisible();
+  expect(await control.requests('/Form/getStudentActiveForms/1')).toHaveLength(1);
+  expect((await control.student('student.new')).forms).toHaveLength(1);
+});

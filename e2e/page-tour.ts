@@ -140,7 +140,7 @@ const WALKS = [
     async (page, at) => {
       await signInToCards(page, 'student.chat');
       // The bell is named with the count of notices waiting.
-      await page.getByRole('button', { name: /^الإشعارات/ }).click();
+      await page.getByRole('button', { name: /^التنبيهات العامة/ }).click();
       await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
       await at('notices');
       await page.goBack();

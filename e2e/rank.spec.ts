@@ -111,11 +111,12 @@ test('mode 2: accepted, with the registration code, through the POST decryption'
   ).toBeVisible();
   await expect(
     outcome.getByText(
-      // A word joiner after the code's hyphen keeps it on one line.
-      `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registration_code.replace('-', '-\u2060')}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`,
+      `لغرض التسجيل يرجى استصحاب كود التسجيل (${form.registration_code}) و التوجه إلى الجامعة/الكلية المعنية لإتمام إجراءات التسجيل ضمن هذا القسم`,
       { exact: true },
     ),
   ).toBeVisible();
+  // Held on one line without a word joiner: a screen reader reads the plain words.
+  expect(await outcome.ariaSnapshot()).not.toMatch(/[\u2060\u2066-\u2069]/);
   await expect(page.getByTestId('rank-table')).toHaveCount(0);
 
   const sent = await decryption('/decrypt_json.php');

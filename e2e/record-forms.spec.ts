@@ -213,19 +213,23 @@ test.describe('registration', () => {
     await expect(view.getByText('جامعة الضفاف الأهلية', { exact: true })).toBeVisible();
     await expect(view.getByText('علوم الحاسوب', { exact: true })).toBeVisible();
     await expect(view.getByText('القناة العامة', { exact: true })).toBeVisible();
-    await expect(
-      view.getByText(
-        // Word joiners after the hyphens keep the date on one line.
-        `تاريخ التسجيل : \u2066${String(registered?.registered_date).slice(0, 10).replace(/-/g, '-\u2060')}\u2069`,
-        {
-          exact: true,
-        },
-      ),
-    ).toBeVisible();
-    await view.getByText('كود التحويل : TR-\u206055120', { exact: true }).click();
+    const dateLine = `تاريخ التسجيل : ${String(registered?.registered_date).slice(0, 10)}`;
+    await expect(view.getByText(dateLine, { exact: true })).toBeVisible();
+    await view.getByText('كود التحويل : TR-55120', { exact: true }).click();
     await expect(page.getByText('تم النسخ الى الحافظة', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TR-55120');
     await expect(page.getByText('تم النسخ الى الحافظة', { exact: true })).toHaveCount(0);
+
+    // Selected and copied as any text, the date and the code come without invisible characters,
+    // and a screen reader is given the same plain words.
+    for (const shown of [dateLine, 'كود التحويل : TR-55120']) {
+      await view.getByText(shown, { exact: true }).evaluate((text) => {
+        window.getSelection()?.selectAllChildren(text);
+      });
+      await page.keyboard.press('Control+C');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    }
+    expect(await view.ariaSnapshot()).not.toMatch(/[\u2060\u2066-\u2069]/);
   });
 
   test('a wrong cancellation code is refused in the app and nothing is sent', async ({ page }) => {
@@ -315,7 +319,7 @@ test.describe('registration', () => {
   test('a free grant shows no cancel button', async ({ page }) => {
     await openForms(page, 'student.grant');
     await expect(page.getByText('المنحة المجانية', { exact: true })).toBeVisible();
-    await expect(page.getByText('كود التحويل : TR-\u206077031', { exact: true })).toBeVisible();
+    await expect(page.getByText('كود التحويل : TR-77031', { exact: true })).toBeVisible();
     await expect(page.getByText('الغاء التسجيل', { exact: true })).toHaveCount(0);
   });
 });

@@ -21,6 +21,23 @@ describe('the charset a Content-Type names', () => {
     ['the first of two', 'text/plain; charset=utf-16le; charset=windows-1256', 'utf-16le'],
     ['an empty value', 'text/plain; charset=; charset=utf-16be', 'utf-16be'],
     ['escapes inside the quoted value', 'text/plain; charset="utf\\-16le"', 'utf-16le'],
+    ['a blank before a quoted value', 'application/json; charset= "utf-8"', 'utf-8'],
+    ['blanks around the equals sign', 'text/plain; charset = "utf-16le"', 'utf-16le'],
+    ['a blank before a token', 'text/plain; charset=  windows-1256', 'windows-1256'],
+    // Two headers merged into one: the first media type's own parameters count.
+    ['a merged header', 'text/html; charset=utf-8, text/plain', 'utf-8'],
+    ['a merged header, quoted', 'text/plain; charset="utf-16be", text/html', 'utf-16be'],
+    [
+      'a merged header whose second type names another',
+      'text/plain; charset=utf-16le, text/html; charset=windows-1256',
+      'utf-16le',
+    ],
+    [
+      'a merged header whose first type names none',
+      'application/json, text/plain; charset=windows-1256',
+      'utf-8',
+    ],
+    ['a comma inside a quoted value', 'text/plain; t="a, b"; charset=utf-16le', 'utf-16le'],
   ])('%s', (_case, header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });
@@ -47,4 +64,14 @@ describe('UTF-16 replies', () => {
       expect(decodeBody(Uint8Array.of(...bytes, 0x41), type)).toBe(text + '\uFFFD');
     },
   );
+});
+
+describe('replies whose header names its charset loosely', () => {
+  const json = '{"msg":"سلام"}';
+  it.each([
+    ['a blank before the quoted value', 'application/json; charset= "utf-8"'],
+    ['two headers merged', 'application/json; charset=utf-8, text/plain'],
+  ])('%s: read, not refused as an unknown charset', (_case, header) => {
+    expect(decodeBody(new TextEncoder().encode(json), header)).toBe(json);
+  });
 });

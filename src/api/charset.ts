@@ -24,24 +24,30 @@ class UnsupportedCharsetError extends ReplyTypeError {
 }
 
 const isBlank = (c: string | undefined) => c === ' ' || c === '\t';
+// Where a parameter ends: the next parameter, or the next media type of a merged header.
+const endsParameter = (c: string | undefined) => c === ';' || c === ',';
 
 /**
  * The charset parameter of a Content-Type header, read by its name as the media-type grammar
- * lays parameters out (`type/subtype; name=value; name="quoted \"value\""`), lower-cased;
+ * lays parameters out (`type/subtype; name=value; name = "quoted \"value\""`), lower-cased;
  * UTF-8 when the header names none. A `charset=` inside another parameter's quoted value is
  * part of that value. A parameter without a value is passed over, and the first charset
- * named counts.
+ * named counts. A header merged from several (`text/html; charset=utf-8, text/plain`) is read
+ * by its first media type.
  */
 export function charsetOf(contentType: string | null): string {
   const header = contentType ?? '';
-  let i = header.indexOf(';');
-  while (i !== -1 && i < header.length) {
+  let i = 0;
+  while (i < header.length && !endsParameter(header[i])) i += 1;
+  while (header[i] === ';') {
     i += 1;
-    while (isBlank(header[i])) i += 1;
     let name = '';
-    while (i < header.length && header[i] !== ';' && header[i] !== '=') name += header[i++];
+    while (i < header.length && !endsParameter(header[i]) && header[i] !== '=') {
+      name += header[i++];
+    }
     if (header[i] !== '=') continue;
     i += 1;
+    while (isBlank(header[i])) i += 1;
     let value = '';
     if (header[i] === '"') {
       i += 1;
@@ -50,11 +56,9 @@ export function charsetOf(contentType: string | null): string {
         value += header[i++];
       }
       // Whatever follows the closing quote, up to the next parameter, belongs to no value.
-      i = header.indexOf(';', i);
+      while (i < header.length && !endsParameter(header[i])) i += 1;
     } else {
-      const end = header.indexOf(';', i);
-      value = header.slice(i, end === -1 ? undefined : end);
-      i = end;
+      while (i < header.length && !endsParameter(header[i])) value += header[i++];
     }
     if (name.trim().toLowerCase() === 'charset') {
       const charset = value.trim().toLowerCase();

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppText } from '../widgets/app-text';
-import { BarePageLoading } from '../widgets/page-loading';
 import { lazyPage } from './lazy-page';
+import { LoadingBody } from './page-loading';
 
 function Greeting({ name }: { name: string }) {
   return <AppText>{`أهلاً ${name}`}</AppText>;
@@ -25,7 +25,7 @@ function controlledLoad() {
 describe('a page loaded when it first opens', () => {
   it('shows the loader from its first frame until its code arrives, then the page with its props', async () => {
     const { load, calls } = controlledLoad();
-    const Page = lazyPage(load, BarePageLoading);
+    const Page = lazyPage(load, LoadingBody);
     render(<Page name="سارة" />);
     expect(screen.getByTestId('custom-loader')).toBeTruthy();
     expect(screen.queryByText('أهلاً سارة')).toBeNull();
@@ -37,7 +37,7 @@ describe('a page loaded when it first opens', () => {
 
   it('once preloaded, is drawn in its first frame and its code is fetched once', async () => {
     const { load, calls } = controlledLoad();
-    const Page = lazyPage(load, BarePageLoading);
+    const Page = lazyPage(load, LoadingBody);
     const preloaded = Page.preload();
     void Page.preload();
     calls[0]!.resolve(Greeting);
@@ -50,7 +50,7 @@ describe('a page loaded when it first opens', () => {
 
   it('after a failed load offers to try again, and the retry fetches it anew', async () => {
     const { load, calls } = controlledLoad();
-    const Page = lazyPage(load, BarePageLoading);
+    const Page = lazyPage(load, LoadingBody);
     render(<Page name="منى" />);
     await act(async () => calls[0]!.reject());
     expect(screen.queryByTestId('custom-loader')).toBeNull();
@@ -64,7 +64,7 @@ describe('a page loaded when it first opens', () => {
 
   it('a page closed before its code arrives is left alone', async () => {
     const { load, calls } = controlledLoad();
-    const Page = lazyPage(load, BarePageLoading);
+    const Page = lazyPage(load, LoadingBody);
     render(<Page name="زيد" />).unmount();
     await act(async () => calls[0]!.resolve(Greeting));
     // Opened again later, it is there at once.

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-export interface LoadingProps {
+export interface LoadingProps<P extends object = object> {
   /** The last attempt failed; `retry` starts another. */
   failed: boolean;
   retry: () => void;
+  /** What the page itself is given (a pushed page: its route, with what it opens on). */
+  page: P;
 }
 
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -18,7 +20,7 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  Loading: ComponentType<LoadingProps>,
+  Loading: (props: LoadingProps<P>) => ReactNode,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -57,6 +59,7 @@ export function lazyPage<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     return (
       <Loading
+        page={props}
         failed={failed}
         retry={() => {
           setFailed(false);

@@ -1,17 +1,19 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { loadLaterFonts } from '../theme/fonts';
-import { BarePageLoading, PageLoading } from '../widgets/page-loading';
 import { lazyPage, type LazyPage, type LoadingProps } from './lazy-page';
 import { screens } from './page-components';
+import { framedLoading, PAGE_FRAMES as F, RankLoading } from './page-frames';
+import { HomeLoading } from './page-loading';
 import { whenIdle } from './when-idle';
 
 // Each page's code runs when the page first opens (page-components.ts), a moment after, behind
-// its loader; in the browser preview it comes in the navigator's file. Each page waits for the
-// font weights the first screen does not draw.
-function page<P extends object>(
+// its own frame with the loader; in the browser preview it comes in the navigator's file. Each
+// page waits for the font weights the first screen does not draw.
+function page<Given extends object, P extends Given>(
   pick: (code: typeof screens) => ComponentType<P>,
-  Loading: ComponentType<LoadingProps> = PageLoading,
+  // Reads no more of what the page is given than the page itself.
+  Loading: (props: LoadingProps<Given>) => ReactNode,
 ): LazyPage<P> {
   return lazyPage(
     () => Promise.all([Promise.resolve(screens).then(pick), loadLaterFonts()]).then(([p]) => p),
@@ -20,22 +22,43 @@ function page<P extends object>(
 }
 
 // Home stands where the splash was, whether after signing in or restoring a session.
-export const HomePage = page((s) => s.HomeScreen, BarePageLoading);
-export const NotificationsPage = page((s) => s.NotificationsScreen);
-export const InstructionsPage = page((s) => s.InstructionsScreen);
-export const AcceptanceStagesPage = page((s) => s.AcceptanceStagesScreen);
-export const ApplyingSummaryPage = page((s) => s.ApplyingSummaryScreen);
-export const SettingPage = page((s) => s.SettingScreen);
-export const ActiveDevicesPage = page((s) => s.ActiveDevicesScreen);
-export const ChatPage = page((s) => s.ChatScreen);
-export const StudentInfoPage = page((s) => s.StudentInfoScreen);
-export const SubmissionFormsPage = page((s) => s.SubmissionFormsScreen);
-export const SubmissionFormsInfoPage = page((s) => s.SubmissionFormsInfoScreen);
-export const DepartmentDetailsPage = page((s) => s.DepartmentDetails);
-export const AddSubmissionFormPage = page((s) => s.AddSubmissionFormScreen);
-export const SubmissionFormPage = page((s) => s.SubmissionFormScreen);
-// The rank page has no app bar of its own.
-export const RankPage = page((s) => s.RankScreen, BarePageLoading);
+export const HomePage = page((s) => s.HomeScreen, HomeLoading);
+export const NotificationsPage = page((s) => s.NotificationsScreen, framedLoading(F.notifications));
+export const InstructionsPage = page((s) => s.InstructionsScreen, framedLoading(F.instructions));
+export const AcceptanceStagesPage = page(
+  (s) => s.AcceptanceStagesScreen,
+  framedLoading(F.acceptanceStages),
+);
+export const ApplyingSummaryPage = page(
+  (s) => s.ApplyingSummaryScreen,
+  framedLoading(F.applyingSummary),
+);
+export const SettingPage = page((s) => s.SettingScreen, framedLoading(F.setting));
+export const ActiveDevicesPage = page((s) => s.ActiveDevicesScreen, framedLoading(F.activeDevices));
+export const ChatPage = page((s) => s.ChatScreen, framedLoading(F.chat));
+export const StudentInfoPage = page((s) => s.StudentInfoScreen, framedLoading(F.studentInfo));
+export const SubmissionFormsPage = page(
+  (s) => s.SubmissionFormsScreen,
+  framedLoading(F.submissionForms),
+);
+export const SubmissionFormsInfoPage = page(
+  (s) => s.SubmissionFormsInfoScreen,
+  framedLoading(F.submissionFormsInfo),
+);
+export const DepartmentDetailsPage = page(
+  (s) => s.DepartmentDetails,
+  framedLoading(F.departmentDetails),
+);
+export const AddSubmissionFormPage = page(
+  (s) => s.AddSubmissionFormScreen,
+  framedLoading(F.addSubmissionForm),
+);
+export const SubmissionFormPage = page(
+  (s) => s.SubmissionFormScreen,
+  framedLoading(F.submissionForm),
+);
+// The rank page has a bar of its own.
+export const RankPage = page((s) => s.RankScreen, RankLoading);
 
 // Home first: it is the next screen after signing in.
 const PAGES: readonly Pick<LazyPage<object>, 'preload'>[] = [

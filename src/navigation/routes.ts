@@ -15,7 +15,7 @@ export interface RankScreenParams {
 }
 
 /** The four texts a department page is opened with, copied from the student's form. */
-interface DepartmentDetailsParams {
+export interface DepartmentDetailsParams {
   departmentName: string;
   departmentCode: string;
   universityName: string;

@@ -1,17 +1,17 @@
-import { BarePageLoading } from '../widgets/page-loading';
 import type { AppNavigatorProps } from './app-navigator';
 import { lazyPage } from './lazy-page';
+import { HomeLoading } from './page-loading';
 import { whenIdle } from './when-idle';
 
 const navigatorCode = () => import('./app-navigator');
 
 /**
- * Home and every page over it, in the navigator: until its code has run, the loader in its
- * place (never a blank frame), and a retry if it cannot be fetched.
+ * Home and every page over it, in the navigator: until its code has run, home's frame with the
+ * loader (never a blank frame), and a retry if it cannot be fetched.
  */
 export const SignedInNavigator = lazyPage<AppNavigatorProps>(
   () => navigatorCode().then((code) => code.AppNavigator),
-  BarePageLoading,
+  HomeLoading,
 );
 
 let preloading: Promise<void> | null = null;

@@ -1,7 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../api/api-client';
 import type { PlainRoute } from '../navigation/routes';
-import { ok } from '../test-support/fake-http';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/local-platform';
+import { Auth } from '../providers/auth';
+import { Data } from '../providers/data';
+import { FakeHttp, ok, startupData } from '../test-support/fake-http';
+import { renderApp } from '../test-support/render-app';
 import { openPage, openSignedInApp } from '../test-support/signed-in-app';
 
 // Every text the app commits to the screen, in order: a text drawn for a single frame and
@@ -44,5 +50,34 @@ describe('pages that load as they open show the loader from their first frame', 
     await act(async () => release());
     expect(await screen.findByText(shownWhenLoaded)).toBeOnTheScreen();
     expect(committed).toContain(shownWhenLoaded);
+  });
+});
+
+describe('home shows the loader from its first frame', () => {
+  it('while the situation check runs, never the instructions first', async () => {
+    installPlatform(createMemoryPlatform({ pushToken: 'push-1' }));
+    const http = new FakeHttp();
+    http.route('/Student/updateFBtoken', ok(null));
+    http.route('/Student/init', ok(startupData({ consent: '1' })));
+    const api = new ApiClient({
+      fetch: http.fetch,
+      clock: http.clock,
+      versionQuery: () => 'av=10',
+    });
+    const auth = new Auth(api);
+    auth.token = 'tok';
+    auth.studentId = '5';
+    auth.consent = '1';
+    const release = http.hold();
+    committed.length = 0;
+    await renderApp(auth, new Data(api));
+    // The bottom button is home's own: the page is drawn, and the check still runs.
+    await waitFor(() => expect(committed).toContain('التالي'));
+    expect(http.callsTo('/Student/init')).toHaveLength(1);
+    expect(screen.getByTestId('custom-loader')).toBeOnTheScreen();
+    expect(committed).not.toContain('التعليمات العامة');
+
+    await act(async () => release());
+    expect(await screen.findByText('التعليمات العامة')).toBeOnTheScreen();
   });
 });

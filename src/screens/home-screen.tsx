@@ -72,7 +72,8 @@ function showConsentQuestion(auth: Auth, token: string, onAnswered: () => void):
 export function HomeScreen() {
   const auth = useAuthOnce();
   const navigation = useNavigation<Nav>();
-  const [loading, setLoading] = useState(false);
+  // The check starts as the screen is created: its first frame already shows the loader.
+  const [loading, setLoading] = useState(true);
   const [instructions, setInstructions] = useState(true);
   const consentOpen = useRef(false);
   const mounted = useRef(true);
@@ -163,7 +164,7 @@ const HOME_CARDS: readonly HomeCard[] = [
     subtitle: 'التعليمات العامة للنظام',
     picture: require('../../assets/images/hat2.png'),
     widthShare: 0.6,
-    // Past the left edge as given; the card keeps it inside its border.
+    // Reaching out past the card's left edge.
     alignment: { x: -1.6, y: -10 },
     shown: () => true,
     route: 'Instructions',
@@ -203,19 +204,22 @@ function HomeCards() {
   const { width } = useWindowDimensions();
   return (
     <ScrollView {...MyBehavior} contentContainerStyle={styles.cards}>
-      {HOME_CARDS.filter((card) => card.shown(auth)).map((card) => (
-        <TabCard
-          key={card.title}
-          title={card.title}
-          subtitle={card.subtitle}
-          picture={card.picture}
-          pictureWidth={width * card.widthShare}
-          pictureAlignment={card.alignment}
-          onTap={() => {
-            if (card.route) navigation.navigate(card.route);
-          }}
-        />
-      ))}
+      {HOME_CARDS.map((card, index) =>
+        card.shown(auth) ? (
+          <TabCard
+            key={card.title}
+            testID={`home-card-${index}`}
+            title={card.title}
+            subtitle={card.subtitle}
+            picture={card.picture}
+            pictureWidth={width * card.widthShare}
+            pictureAlignment={card.alignment}
+            onTap={() => {
+              if (card.route) navigation.navigate(card.route);
+            }}
+          />
+        ) : null,
+      )}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { keepWhole, marksApart } from './line-breaks';
+import { keepWhole, marksApart, plainText, webRuns } from './line-breaks';
 
 describe('line breaks', () => {
   it.each([
@@ -33,5 +33,30 @@ describe('line breaks', () => {
     expect(keepWhole(code)).toBe(whole);
     // Nothing the student reads changes.
     expect(keepWhole(code).replace(/\u2060/g, '')).toBe(code);
+  });
+
+  // What the browser draws: no invisible character left, codes and isolated dates held whole.
+  const plain = (text: string) => ({ text, keep: false });
+  const kept = (text: string) => ({ text, keep: true });
+  it.each([
+    [
+      'كود التحويل : TR-\u206055120',
+      [plain('كود التحويل'), kept(' :'), plain(' '), kept('TR-55120')],
+    ],
+    [
+      'تاريخ التسجيل : \u20662025-\u206012-\u206030\u2069',
+      [plain('تاريخ التسجيل'), kept(' :'), plain(' '), { ...kept('2025-12-30'), dir: 'ltr' }],
+    ],
+    [
+      'استصحاب كود التسجيل (RG-\u206010021) و التوجه',
+      [plain('استصحاب كود التسجيل '), kept('(RG-10021)'), plain(' و التوجه')],
+    ],
+    ['\u2067نص\u2069 بلا رمز', [{ ...plain('نص'), dir: 'rtl' }, plain(' بلا رمز')]],
+    ['بلا علامات', [plain('بلا علامات')]],
+  ])('%j in the browser', (text, runs) => {
+    const drawn = webRuns(text);
+    expect(drawn).toEqual(runs);
+    expect(drawn.map((r) => r.text).join('')).toBe(plainText(text));
+    expect(plainText(text)).not.toMatch(/[\u2060\u2066-\u2069]/);
   });
 });

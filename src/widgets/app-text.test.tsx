@@ -89,6 +89,60 @@ describe('app text line breaks', () => {
   });
 });
 
+describe('codes and dates held whole, read as plain text', () => {
+  const TRANSFER = 'كود التحويل : TR-\u206055120';
+  const DATE = 'تاريخ التسجيل : \u20662025-\u206012-\u206030\u2069';
+  const INVISIBLE = /[\u2060\u2066-\u2069]/;
+
+  // What a student selects and copies in the browser, and what its screen reader reads, is what
+  // the page holds: there the code is a span that does not wrap, the date one set left to right.
+  it('web: drawn without joiners or isolates, the code and the date kept whole', () => {
+    onPlatform('web');
+    render(
+      <AppText testID="t">
+        {TRANSFER}
+        <AppText testID="d">{DATE}</AppText>
+      </AppText>,
+    );
+    const text = screen.getByTestId('t') as unknown as Drawn;
+    expect(drawn(text)).toBe('كود التحويل : TR-55120تاريخ التسجيل : 2025-12-30');
+    expect(drawn(text)).not.toMatch(INVISIBLE);
+    const spans = text.findAll((node) => typeof node.type === 'string' && node !== text);
+    const whole = spans.filter(
+      (node) =>
+        (StyleSheet.flatten(node.props.style) as { whiteSpace?: string } | undefined)
+          ?.whiteSpace === 'nowrap',
+    );
+    expect(whole.map(drawn)).toEqual(expect.arrayContaining(['TR-55120', '2025-12-30']));
+    const date = whole.find((node) => drawn(node) === '2025-12-30') as unknown as {
+      props: { dir?: string };
+    };
+    expect(date.props.dir).toBe('ltr');
+    expect(screen.getByTestId('t').props.accessibilityLabel).toBeUndefined();
+  });
+
+  // Phones keep the characters in the drawing, where they hold the line; a screen reader is
+  // given the plain text.
+  it.each(['ios', 'android'] as const)('%s: the accessible name is the plain text', (os) => {
+    onPlatform(os);
+    render(
+      <>
+        <AppText testID="code">{TRANSFER}</AppText>
+        <AppText testID="date">{DATE}</AppText>
+        <AppText testID="plain">بلا رموز</AppText>
+        <AppText testID="named" accessibilityLabel="اسم">
+          {TRANSFER}
+        </AppText>
+      </>,
+    );
+    expect(screen.getByTestId('code').props.accessibilityLabel).toBe('كود التحويل : TR-55120');
+    expect(screen.getByTestId('date').props.accessibilityLabel).toBe('تاريخ التسجيل : 2025-12-30');
+    expect(screen.getByTestId('plain').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('named').props.accessibilityLabel).toBe('اسم');
+    expect(screen.getByTestId('code')).toHaveTextContent(TRANSFER, { exact: false });
+  });
+});
+
 describe('text size does not follow the system font setting', () => {
   // Every test's tree is held to this after the test (jest/setup-after-env.ts); here the check
   // itself is shown to tell the app's components from the raw ones.

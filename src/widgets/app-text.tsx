@@ -6,7 +6,7 @@ import { Text, TextInput, type TextInputProps, type TextProps } from 'react-nati
 import { Platform, StyleSheet } from 'react-native';
 
 import { familyForWeight } from '../theme/fonts';
-import { marksApart } from '../utils/line-breaks';
+import { plainText, webRuns } from '../utils/line-breaks';
 
 // Every text runs right to left, whatever its first letter: a Latin title, a code or a
 // number must not turn its line around. The browser guesses a direction per text unless
@@ -38,27 +38,48 @@ function withAppFont<S extends object>(style: S | undefined | readonly unknown[]
 const NO_WRAP = { whiteSpace: 'nowrap' } as object;
 
 /**
- * A colon or question mark never starts a line of its own, away from its word. Phones follow
- * the Unicode line-break rules, which never break before a closing mark even after a blank;
- * the browser breaks after any blank, so there the blank and the mark go in a span that does
- * not wrap.
+ * A colon or question mark never starts a line of its own, away from its word, and a code
+ * never breaks at its hyphen. Phones follow the Unicode line-break rules, which never break
+ * before a closing mark even after a blank, and keep the word joiners the texts carry; the
+ * browser breaks after any blank, and would copy and read out the invisible characters, so
+ * there the text is drawn without them, in spans that do not wrap or that set the direction.
  */
-function withMarksKept(children: ReactNode): ReactNode {
+function forTheBrowser(children: ReactNode): ReactNode {
   if (Platform.OS !== 'web') return children;
   return Children.map(children, (child) => {
     if (typeof child !== 'string') return child;
-    const pieces = marksApart(child);
-    if (!pieces.some((piece) => piece.keep)) return child;
-    return pieces.map((piece, index) =>
-      piece.keep ? (
-        <Text key={index} style={NO_WRAP} allowFontScaling={false}>
-          {piece.text}
+    const runs = webRuns(child);
+    if (runs.length === 1 && !runs[0]!.keep && !runs[0]!.dir) return runs[0]!.text;
+    return runs.map((run, index) =>
+      run.keep || run.dir ? (
+        <Text
+          key={index}
+          {...((run.dir ? { dir: run.dir } : {}) as object)}
+          style={run.keep ? NO_WRAP : undefined}
+          allowFontScaling={false}
+        >
+          {run.text}
         </Text>
       ) : (
-        piece.text
+        run.text
       ),
     );
   });
+}
+
+/**
+ * What a phone's screen reader is given for a text that holds joiners or isolates: the plain
+ * text. Nothing when the text has none, or holds more than words.
+ */
+function spokenOnPhones(children: ReactNode): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  const pieces = Children.toArray(children);
+  if (!pieces.every((piece) => typeof piece === 'string' || typeof piece === 'number')) {
+    return undefined;
+  }
+  const text = pieces.join('');
+  const plain = plainText(text);
+  return plain === text ? undefined : plain;
 }
 
 function rightToLeft(children: ReactNode): ReactNode {
@@ -76,9 +97,16 @@ export function AppText({
   children,
   ...props
 }: TextProps & { ref?: Ref<ComponentRef<typeof Text>> }) {
+  const spoken = props.accessibilityLabel ?? spokenOnPhones(children);
   return (
-    <Text {...webDirection()} {...props} allowFontScaling={false} style={withAppFont(style)}>
-      {rightToLeft(withMarksKept(children))}
+    <Text
+      {...webDirection()}
+      {...props}
+      {...(spoken !== undefined ? { accessibilityLabel: spoken } : {})}
+      allowFontScaling={false}
+      style={withAppFont(style)}
+    >
+      {rightToLeft(forTheBrowser(children))}
     </Text>
   );
 }

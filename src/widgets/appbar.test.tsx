@@ -60,10 +60,10 @@ describe('CustomAppbar signed in', () => {
   });
 
   it.each([
-    [0, null, 'الإشعارات'],
-    [1, '1', 'الإشعارات، 1 غير مقروءة'],
-    [3, '3', 'الإشعارات، 3 غير مقروءة'],
-    [27, '27', 'الإشعارات، 27 غير مقروءة'],
+    [0, null, 'التنبيهات العامة'],
+    [1, '1', 'التنبيهات العامة، 1 غير مقروءة'],
+    [3, '3', 'التنبيهات العامة، 3 غير مقروءة'],
+    [27, '27', 'التنبيهات العامة، 27 غير مقروءة'],
   ])('with %i unseen notices the badge reads %p and the bell is named %p', (count, shown, name) => {
     renderPages({ Root: Page }, new FakeAuth(true, count));
     if (shown === null) {
@@ -79,9 +79,9 @@ describe('CustomAppbar signed in', () => {
     const { auth } = renderPages({ Root: Page }, new FakeAuth(true, 0));
     act(() => auth.update({ notificationCountDifference: 3 }));
     expect(screen.getByTestId('appbar-badge')).toHaveTextContent('3');
-    expect(screen.getByRole('button', { name: 'الإشعارات، 3 غير مقروءة' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'التنبيهات العامة، 3 غير مقروءة' })).toBeTruthy();
     act(() => auth.update({ notificationCountDifference: 0 }));
-    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'التنبيهات العامة' })).toBeTruthy();
     act(() => auth.update({ isAuth: false }));
     expect(screen.queryByTestId('appbar-bell')).toBeNull();
     expect(screen.getByTestId('appbar-logo-dorv', DRAWN)).toBeTruthy();

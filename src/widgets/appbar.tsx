@@ -32,9 +32,12 @@ function openNotifications(): void {
   navigatorKey.navigate(NOTIFICATIONS_ROUTE);
 }
 
-/** The bell's name: what it opens and, while notices wait, how many; the badge alone is a bare number. */
+/**
+ * The bell's name: the page it opens and, while notices wait, how many; the badge alone is a
+ * bare number.
+ */
 function bellLabel(unseen: number): string {
-  return unseen > 0 ? `الإشعارات، ${unseen} غير مقروءة` : 'الإشعارات';
+  return unseen > 0 ? `التنبيهات العامة، ${unseen} غير مقروءة` : 'التنبيهات العامة';
 }
 
 function Logo({ kind, width }: { kind: 'hat' | 'dorv'; width: number }) {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -40,21 +41,22 @@ const PADDING = 20;
  */
 export const PICTURE_GAP = 8;
 
-const clampUnit = (value: number) => Math.min(1, Math.max(-1, value));
+const clampShare = (value: number) => Math.min(1, Math.max(0, value));
 
 export interface PicturePlacement {
   width: number;
   maxHeight: number;
-  /** From the card's left edge. */
+  /** From the card's left edge; below 0 it reaches out past it. */
   left: number;
   /** Share of the free height above the picture. */
   top: number;
 }
 
 /**
- * Where the picture goes: at its own width where the texts leave room, narrower where they do
- * not, and always inside the card's border, at the alignment's place within the room left.
- * @internal
+ * Where the picture goes: at its given width, placed by the alignment over the card's box
+ * (an x below −1 past its left edge, where the screen may cut it). Only where that would bring
+ * it nearer than PICTURE_GAP to the texts is it narrowed, just enough, at the same alignment.
+ * Vertically it stays inside the box.
  */
 export function picturePlacement(
   card: { width: number; height: number },
@@ -62,19 +64,28 @@ export function picturePlacement(
   pictureWidth: number,
   alignment: PictureAlignment,
 ): PicturePlacement {
-  const inner = card.width - 2 * BORDER;
-  const room = Math.max(0, inner - PADDING - textsWidth - PICTURE_GAP);
-  const width = Math.min(pictureWidth, room);
-  const free = room - width;
+  // Share of the free width left of the picture: 0 flush left, below 0 past the left edge.
+  const share = (alignment.x + 1) / 2;
+  // The texts start at the right, inside the border and the padding.
+  const limit = card.width - BORDER - PADDING - textsWidth - PICTURE_GAP;
+  // The right edge lies at share × (card − width) + width, so a narrower picture moves too.
+  const widest = share < 1 ? (limit - share * card.width) / (1 - share) : 0;
+  const width = Math.max(0, Math.min(pictureWidth, widest));
   return {
     width,
-    maxHeight: Math.max(0, Math.min(PICTURE_MAX_HEIGHT, card.height - 2 * BORDER)),
-    left: BORDER + ((clampUnit(alignment.x) + 1) / 2) * free,
-    top: (clampUnit(alignment.y) + 1) / 2,
+    maxHeight: Math.max(0, Math.min(PICTURE_MAX_HEIGHT, card.height)),
+    left: share * (card.width - width),
+    top: clampShare((alignment.y + 1) / 2),
   };
 }
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+// In the browser the page's checks are told where the design sets the picture past the card.
+const reachingOut = ({ left, width }: PicturePlacement) =>
+  (Platform.OS === 'web' && left < 0 && width > 0
+    ? { dataSet: { reachesOut: 'left' } }
+    : {}) as object;
 /** A home card: texts on the start half, a picture over the other half. */
 export function TabCard({
   title,
@@ -127,6 +138,7 @@ export function TabCard({
             // In right to left, the end side is the left one.
             { end: placement.left, width: placement.width },
           ]}
+          {...reachingOut(placement)}
           testID={testID ? `${testID}-picture-layer` : undefined}
         >
           <View style={{ flex: placement.top }} />
@@ -161,8 +173,8 @@ const styles = StyleSheet.create({
   title: { color: '#000000', fontSize: 16, fontWeight: '700' },
   pictureLayer: {
     position: 'absolute',
-    top: BORDER,
-    bottom: BORDER,
+    top: 0,
+    bottom: 0,
     alignItems: 'center',
     pointerEvents: 'none',
   },

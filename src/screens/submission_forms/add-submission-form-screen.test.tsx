@@ -38,11 +38,11 @@ async function openScreen(
   options.before?.(http);
   routeCatalogue(options.channels);
   http.route('/api/form/college', portal(COLLEGES['11']));
-  renderPages(signedIn(http, { limitedChannel: options.limitedChannel ?? true }), {
-    AddSubmissionForm: AddSubmissionFormScreen,
-  });
+  const providers = signedIn(http, { limitedChannel: options.limitedChannel ?? true });
+  renderPages(providers, { AddSubmissionForm: AddSubmissionFormScreen });
   open('AddSubmissionForm');
   await settle();
+  return providers;
 }
 
 async function pick(level: string, name: string) {
@@ -218,19 +218,9 @@ describe('AddSubmissionFormScreen', () => {
       'المعلومات التي قمت بأدخالها لا تتوافق مع مدخلات القبول الخاصة بك',
     ],
     [
-      'a refused count after the create',
-      (h: FakeHttp) => {
-        h.route('/api/form/create', portal({}));
-        h.route('/getStudentActiveForms', refusal({ msgTitle: 'العدد', msg: 'تعذر العد' }));
-      },
-      'تعذر العد',
-    ],
-    [
-      'a count that is not a text',
-      (h: FakeHttp) => {
-        h.route('/api/form/create', portal({}));
-        h.route('/getStudentActiveForms', ok({ count: 3 }));
-      },
+      'a create that does not reach the portal',
+      (h: FakeHttp) =>
+        h.route('/api/form/create', { error: new TypeError('Network request failed') }),
       'يرجى التأكد من اتصالك بالانترنت و في حالة تكرار المشكلة يرجى التواصل مع الدعم الفني',
     ],
   ])('%s leaves the page on "حدث خطأ ما" with its popup', async (_n, arrange, message) => {
@@ -243,6 +233,27 @@ describe('AddSubmissionFormScreen', () => {
     expect(screen.getByText('حدث خطأ ما')).toBeTruthy();
     expect(submitButton()).toBeNull();
     expect(screen.queryByTestId('dropdown-channel')).toBeNull();
+  });
+
+  // The form exists once the create has succeeded: the count's failure never makes it look
+  // failed, nor sends the student to file it again (refused then as a duplicate).
+  it.each([
+    ['refused', refusal({ msgTitle: 'العدد', msg: 'تعذر العد' })],
+    ['not a text', ok({ count: 3 })],
+    ['unreachable', { error: new TypeError('Network request failed') }],
+  ])('a count %s after the create ends home on the plain success', async (_n, count) => {
+    const { data } = await openScreen();
+    http.route('/api/form/create', portal({}));
+    http.route('/getStudentActiveForms', count);
+    const changed = jest.fn();
+    data.addListener(changed);
+    await chooseAll();
+    await confirmAndSend();
+    expect(http.callsTo('/getStudentActiveForms')).toHaveLength(1);
+    expect(stackNames()).toEqual(['Root']);
+    expect(popupTexts()).toEqual([['تمت العملية بنجاح', 'تم تقديم الاستمارة بنجاح']]);
+    // A forms list kept under this page loads again when next shown.
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

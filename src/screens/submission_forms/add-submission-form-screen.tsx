@@ -192,6 +192,8 @@ export function AddSubmissionFormScreen() {
         goHome: () => navigation.popToTop(),
         counted: { title: SUBMITTED_TITLE, message: submittedFormsMessage },
         doneText: 'تم تقديم الاستمارة بنجاح',
+        // Filed: a count that cannot be read never makes it look failed.
+        plainIfCountFails: true,
       });
     } catch (error) {
       if (!mountedRef.current) return;

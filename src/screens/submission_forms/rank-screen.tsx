@@ -12,9 +12,9 @@ import { keepWhole } from '../../utils/line-breaks';
 import { usePageLoad } from '../../utils/use-page-load';
 import { showPopup } from '../../widgets/alert-popup';
 import { AppText } from '../../widgets/app-text';
-import { BackButton } from '../../widgets/back-button';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { RetryButton } from '../../widgets/retry-button';
+import { PANEL_HEIGHT, PANEL_SIDE, RankFrame } from '../../widgets/rank-frame';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
 import {
   EXPANDED_ROW_HEIGHT,
@@ -24,15 +24,8 @@ import {
   TableHeader,
 } from '../../widgets/expandable-table-record';
 
-const PANEL_HEIGHT = 250;
-/**
- * Where the content starts over the panel, one point into it so no seam shows.
- * @internal
- */
-export const CONTENT_TOP = 249;
-const BAR_HEIGHT = 56;
-/** The panel's side margin, which the batch button keeps too. */
-const PANEL_SIDE = 24;
+/** Where the content starts over the panel, one point into it so no seam shows. */
+export const CONTENT_TOP = PANEL_HEIGHT - 1;
 const BLUE = '#2196F3';
 const RED = '#F44336';
 const PLAN_FULL_TEXT =
@@ -311,44 +304,24 @@ export function RankScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.page} testID="rank-screen">
-      <View
-        role="banner"
-        style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
-      >
-        <BackButton color="#FFFFFF" testID="rank-back" />
-      </View>
-      <View role="main" style={styles.body}>
-        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-          <AppText style={styles.department}>{form.departmentName}</AppText>
-          {[form.channelName, form.universityName, form.collegeName, form.studyType].map(
-            (line, i) => (
-              <AppText key={i} style={styles.panelLine}>
-                {line}
-              </AppText>
-            ),
-          )}
-          <View style={styles.rankLine}>
-            <AppText style={styles.rankLabel}>تسلسل الاستمارة</AppText>
-            <AppText style={styles.rank} testID="rank-header-rank">
-              {String(studentRank)}
-            </AppText>
-          </View>
-        </ScrollView>
-        {content}
-      </View>
-    </View>
+    <RankFrame
+      form={form}
+      testID="rank-screen"
+      panelEnd={
+        <View style={styles.rankLine}>
+          <AppText style={styles.rankLabel}>تسلسل الاستمارة</AppText>
+          <AppText style={styles.rank} testID="rank-header-rank">
+            {String(studentRank)}
+          </AppText>
+        </View>
+      }
+    >
+      {content}
+    </RankFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: ColorPallet.navi, justifyContent: 'center', paddingHorizontal: 8 },
-  body: { flex: 1 },
-  panel: { height: PANEL_HEIGHT, flexGrow: 0, backgroundColor: ColorPallet.navi },
-  panelContent: { paddingHorizontal: PANEL_SIDE, paddingTop: 8, paddingBottom: 12 },
-  department: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
-  panelLine: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
   rankLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 4 },
   rankLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
   rank: {

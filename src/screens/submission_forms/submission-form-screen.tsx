@@ -99,10 +99,6 @@ export function SubmissionFormScreen({ route, navigation }: Props) {
         goHome: returnToFirstPage,
         counted: { title: WITHDRAWN_TITLE, message: withdrawnFormsMessage },
         doneText: 'تم الغاء الاستمارة بنجاح',
-      }).catch((error: unknown) => {
-        // Withdrawn, but not taken home: the forms list under this page shows it active.
-        data.formsChanged();
-        throw error;
       });
     } catch (error) {
       void showFailure(error);
