@@ -9,13 +9,17 @@ const INVISIBLE = /[\u2060\u2066-\u2069]/g;
 // A blank before a closing mark ("الاولى :", "العملية ؟", "الطالب !!"), up to the end of the mark.
 const BLANK_BEFORE_MARK = /([ ]+[:؟?!؛،]+)(?=\s|$)/;
 
+/** @internal */
 export interface TextPiece {
   text: string;
   /** A blank and the closing mark after it: no line break inside. */
   keep: boolean;
 }
 
-/** The text cut around each blank that stands before a closing mark; joined, the same text. */
+/**
+ * The text cut around each blank that stands before a closing mark; joined, the same text.
+ * @internal
+ */
 export function marksApart(text: string): TextPiece[] {
   return text
     .split(BLANK_BEFORE_MARK)

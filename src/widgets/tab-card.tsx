@@ -57,6 +57,7 @@ export interface PicturePlacement {
  * (an x below −1 past its left edge, where the screen may cut it). Only where that would bring
  * it nearer than PICTURE_GAP to the texts is it narrowed, just enough, at the same alignment.
  * Vertically it stays inside the box.
+ * @internal
  */
 export function picturePlacement(
   card: { width: number; height: number },

@@ -24,7 +24,10 @@ import {
   TableHeader,
 } from '../../widgets/expandable-table-record';
 
-/** Where the content starts over the panel, one point into it so no seam shows. */
+/**
+ * Where the content starts over the panel, one point into it so no seam shows.
+ * @internal
+ */
 export const CONTENT_TOP = PANEL_HEIGHT - 1;
 const BLUE = '#2196F3';
 const RED = '#F44336';
