@@ -167,7 +167,15 @@ describe('connections of one address', () => {
       for (const socket of held) socket.destroy();
     }
     await Promise.all(closed);
-    assert.equal((await service.get('/contact')).status, 200);
+    // The service hears of the closes a moment after the client: its share comes back then.
+    let status = 0;
+    for (let tries = 0; status !== 200 && tries < 100; tries += 1) {
+      status = await callFrom(service.url, { path: '/contact' }).then(
+        (reply) => reply.status,
+        () => new Promise<number>((done) => setTimeout(() => done(0), 10)),
+      );
+    }
+    assert.equal(status, 200);
   });
 });
 

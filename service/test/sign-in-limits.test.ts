@@ -385,12 +385,12 @@ describe('devices of one student', () => {
     }
     const active = (await devicesOf('student.chat')).filter((d) => d.terminated === false);
     assert.equal(active.length, 10);
-    const kept = active.map((d) => d.deviceToken);
+    const kept = active.map((d) => String(d.deviceToken));
     assert.deepEqual(
       kept,
       sessions.slice(-10).map((x) => x.device),
     );
-    assert.ok(seeded.length > 0 && !seeded.some((d) => kept.includes(d.deviceToken)));
+    assert.ok(seeded.length > 0 && !seeded.some((d) => kept.includes(String(d.deviceToken))));
     for (const [i, x] of sessions.entries()) {
       assert.equal((await init(x.token)).body.isSuccess, i >= 2, `session ${i}`);
     }
