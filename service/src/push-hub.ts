@@ -49,8 +49,12 @@ export class PushHub {
     private readonly limits: PushLimits = DEFAULT_PUSH_LIMITS,
   ) {
     this.timer = setInterval(() => {
-      // Sessions also end by age, with nobody calling: each round looks for those.
-      this.recheck();
+      try {
+        // Sessions also end by age, with nobody calling: each round looks for those.
+        this.recheck();
+      } catch {
+        // The database could not be read this round; the next one looks again.
+      }
       this.broadcast(': keep-alive\n\n');
     }, KEEP_ALIVE_MS);
     this.timer.unref();
