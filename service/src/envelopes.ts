@@ -117,21 +117,24 @@ export function nonEmptyField(fields: Fields, name: string): string {
 /** Fields a body or a query may carry: past them a call is refused before it is parsed. */
 export const MAX_FIELDS = 100;
 
-/** The fields of a form-encoded text, counted without building them; empty parts are none. */
-export function fieldCount(text: string): number {
+/**
+ * Whether a form-encoded text carries more than `MAX_FIELDS` fields, counted without building
+ * them (empty parts are none) and only as far as the bound.
+ */
+export function tooManyFields(text: string): boolean {
   let count = 0;
   for (let from = 0; from <= text.length;) {
     const next = text.indexOf('&', from);
     const end = next < 0 ? text.length : next;
-    if (end > from) count += 1;
+    if (end > from && ++count > MAX_FIELDS) return true;
     if (next < 0) break;
     from = next + 1;
   }
-  return count;
+  return false;
 }
 
 function boundedFields(text: string): Fields {
-  if (fieldCount(text) > MAX_FIELDS) throw new MalformedRequest('too many fields');
+  if (tooManyFields(text)) throw new MalformedRequest('too many fields');
   return Object.create(null) as Fields;
 }
 

@@ -16,10 +16,8 @@ import { bodyFields, type EnvelopeKind, rawQuery, type ServiceContext } from './
 import { openDatabase, reseed } from './database';
 import {
   ALERTS,
-  fieldCount,
   isStorageFull,
   MalformedRequest,
-  MAX_FIELDS,
   parseForm,
   portalFailure,
   PortalRefusal,
@@ -27,6 +25,7 @@ import {
   StudentRefusal,
   studentFailure,
   TooManyCalls,
+  tooManyFields,
 } from './envelopes';
 import type { Alert } from './model';
 import { CONTACT_PAGE, htmlPage, MISSING_PREVIEW_TEXT } from './pages';
@@ -396,7 +395,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       reply.header('Connection', 'close');
       return sendRefusal(reply, kindOf(request), refusal, ALERTS.malformed, 'missing-info');
     }
-    if (fieldCount(rawQuery(request)) > MAX_FIELDS) {
+    if (tooManyFields(rawQuery(request))) {
       return sendRefusal(reply, kindOf(request), 400, ALERTS.malformed, 'missing-info');
     }
   });
