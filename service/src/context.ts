@@ -34,10 +34,12 @@ export interface ServiceContext {
   rankLists: RankLists;
   /** Each client's allowance of list calls. */
   rankListRate: ClientRate;
+  /** Each client's allowance of password checks; a right password gives its check back. */
+  signInRate: ClientRate;
   now(): Date;
   /** Base address of the service from its own setting, never from what a caller sent. */
   publicBase(): string;
-  /** Re-seeds the database, forgets failed sign-ins and built lists. */
+  /** Re-seeds the database, forgets failed sign-ins, built lists and ended push streams. */
   reseed(): void;
 }
 

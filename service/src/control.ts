@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from './context';
 import type { ControlState } from './control-state';
+import { isStorageFull } from './envelopes';
 import {
   EXTRA_KEYS,
   fitsKind,
@@ -31,6 +32,15 @@ function objectBody(body: unknown): Record<string, unknown> {
     throw new ControlError('body must be a JSON object');
   }
   return body as Record<string, unknown>;
+}
+
+/** The 4xx status of a refusal of the framework (a body that is not JSON, …), else null. */
+function clientErrorStatus(error: unknown): number | null {
+  const status =
+    typeof error === 'object' && error !== null
+      ? (error as { statusCode?: unknown }).statusCode
+      : 0;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : null;
 }
 
 function send(reply: FastifyReply, body: unknown, status = 200) {
@@ -74,7 +84,9 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
     });
 
     scope.setErrorHandler((error, _request, reply) => {
-      const status = error instanceof ControlError ? error.status : 400;
+      if (isStorageFull(error)) return send(reply, { error: 'the disk is full' }, 507);
+      const status =
+        error instanceof ControlError ? error.status : (clientErrorStatus(error) ?? 500);
       return send(reply, { error: error instanceof Error ? error.message : 'bad request' }, status);
     });
 

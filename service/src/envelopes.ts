@@ -114,14 +114,43 @@ export function nonEmptyField(fields: Fields, name: string): string {
   return value;
 }
 
+/** Fields a body or a query may carry: past them a call is refused before it is parsed. */
+export const MAX_FIELDS = 100;
+
+/**
+ * Whether a form-encoded text carries more than `MAX_FIELDS` fields, counted without building
+ * them (empty parts are none) and only as far as the bound.
+ */
+export function tooManyFields(text: string): boolean {
+  let count = 0;
+  for (let from = 0; from <= text.length;) {
+    const next = text.indexOf('&', from);
+    const end = next < 0 ? text.length : next;
+    if (end > from && ++count > MAX_FIELDS) return true;
+    if (next < 0) break;
+    from = next + 1;
+  }
+  return false;
+}
+
+function boundedFields(text: string): Fields {
+  if (tooManyFields(text)) throw new MalformedRequest('too many fields');
+  return Object.create(null) as Fields;
+}
+
+// A name sent again joins the list it started: no list is copied, so repeats cost no more than
+// their bytes.
+function addField(fields: Fields, name: string, value: string): void {
+  const previous = fields[name];
+  if (previous === undefined) fields[name] = value;
+  else if (Array.isArray(previous)) previous.push(value);
+  else fields[name] = [previous, value];
+}
+
 // Field names are kept in arrival order; a name sent twice becomes a list, which no endpoint takes.
 export function parseForm(body: string): Fields {
-  const fields: Fields = Object.create(null) as Fields;
-  for (const [name, value] of new URLSearchParams(body)) {
-    const previous = fields[name];
-    if (previous === undefined) fields[name] = value;
-    else fields[name] = Array.isArray(previous) ? [...previous, value] : [previous, value];
-  }
+  const fields = boundedFields(body);
+  for (const [name, value] of new URLSearchParams(body)) addField(fields, name, value);
   return fields;
 }
 
@@ -130,7 +159,7 @@ export function parseForm(body: string): Fields {
  * percent escapes are decoded.
  */
 export function parseRawQuery(query: string): Fields {
-  const fields: Fields = Object.create(null) as Fields;
+  const fields = boundedFields(query);
   for (const part of query.split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
@@ -144,9 +173,16 @@ export function parseRawQuery(query: string): Fields {
     } catch {
       throw new MalformedRequest('query');
     }
-    const previous = fields[name];
-    if (previous === undefined) fields[name] = value;
-    else fields[name] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+    addField(fields, name, value);
   }
   return fields;
+}
+
+/** A write the database could not make for want of disk space. */
+export function isStorageFull(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_FULL'
+  );
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { trustedProxies } from './client-address';
 import { startService } from './server';
 import { REPO_ROOT } from './settings';
 
@@ -13,7 +14,9 @@ const USAGE = `Usage: npm run service -- [options]
   --reset       re-seed the database at start
   --public-url U  address the service is reached at, for the links it sends
                 (env PUBLIC_URL, default the listen address)
-  --session-days N  days a session lasts after its sign-in (env SESSION_DAYS, default 30)`;
+  --session-days N  days a session lasts after its sign-in (env SESSION_DAYS, default 30)
+  --trust-proxy LIST  addresses and CIDR blocks of the proxies in front of the service, whose
+                X-Forwarded-For names the client (env TRUST_PROXY, default none)`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
       reset: { type: 'boolean' },
       'public-url': { type: 'string' },
       'session-days': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -46,6 +50,9 @@ async function main(): Promise<void> {
   if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicUrl)) {
     throw new Error(`invalid public url "${publicUrl}"`);
   }
+  const trustProxy = values['trust-proxy'] ?? process.env.TRUST_PROXY;
+  // Refused here, with the usage, rather than half-applied.
+  if (trustProxy !== undefined) trustedProxies(trustProxy);
   const service = await startService({
     port,
     host: values.host ?? '127.0.0.1',
@@ -55,6 +62,7 @@ async function main(): Promise<void> {
     reset: values.reset === true,
     publicUrl,
     sessionMaxAgeMs: days * 24 * 60 * 60_000,
+    trustProxy,
   });
   process.stdout.write(
     `Admission service listening on ${service.url}/` +

@@ -310,7 +310,8 @@ export function registerPortal(app: FastifyInstance, ctx: ServiceContext): void 
     const query = new URLSearchParams(rawQuery(request));
     const username = query.get('username') ?? '';
     const password = query.get('password') ?? '';
-    const check = await checkPassword(ctx, username, password);
+    const check = await checkPassword(ctx, request.ip, username, password);
+    if (check.result === 'too-many') throw new TooManyCalls(check.waitMs);
     if (check.result === 'busy') throw new ServiceBusy();
     const [status, text] =
       check.result === 'right'

@@ -6,6 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { trustedProxies } from './client-address';
 import { ClientRate, type Rate } from './client-rate';
 import { RankLists } from './comparison';
 import { Connections } from './connections';
@@ -15,6 +16,7 @@ import { bodyFields, type EnvelopeKind, rawQuery, type ServiceContext } from './
 import { openDatabase, reseed } from './database';
 import {
   ALERTS,
+  isStorageFull,
   MalformedRequest,
   parseForm,
   portalFailure,
@@ -23,12 +25,20 @@ import {
   StudentRefusal,
   studentFailure,
   TooManyCalls,
+  tooManyFields,
 } from './envelopes';
 import type { Alert } from './model';
 import { CONTACT_PAGE, htmlPage, MISSING_PREVIEW_TEXT } from './pages';
 import { registerPortal } from './portal';
 import { journalFields, journalQuery } from './journal';
-import { DEFAULT_PUSH_LIMITS, PushHub } from './push-hub';
+import { DEFAULT_PUSH_LIMITS, MAX_PUSH_TOKEN, PushHub } from './push-hub';
+import {
+  HEADER_BYTES,
+  headRefusal,
+  MAX_HEADER_LINES,
+  normaliseTarget,
+  originForm,
+} from './request-checks';
 import { portalSystemToken } from './settings';
 import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleSettings } from './sign-in-throttle';
 import { registerStaticFiles } from './static-files';
@@ -55,6 +65,13 @@ export interface ServiceOptions {
   signInWork?: Partial<WorkBound>;
   /** Each client's allowance of comparison list calls. */
   rankListRate?: Partial<Rate>;
+  /** Each client's allowance of password checks (a right password gives its check back). */
+  signInRate?: Partial<Rate>;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client, as addresses and CIDR blocks separated by
+   * commas; none when unset, so every client is known by the address it connects from.
+   */
+  trustProxy?: string;
   journalBytes?: number;
   /** The service's clock; tests move it. */
   now?: () => Date;
@@ -67,6 +84,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections of calls open at once; push streams have their own cap. */
   maxConnections: number;
+  /** Of those, what one client address may hold (a trusted proxy is held to the whole cap). */
+  maxConnectionsPerAddress: number;
   maxPushStreams: number;
 }
 
@@ -75,11 +94,13 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1024,
+  maxConnectionsPerAddress: 128,
   maxPushStreams: DEFAULT_PUSH_LIMITS.total,
 };
 
 const DEFAULT_SIGN_IN_WORK: WorkBound = { running: 2, waiting: 30 };
 export const DEFAULT_RANK_LIST_RATE: Rate = { burst: 30, perSecond: 3 };
+const DEFAULT_SIGN_IN_RATE: Rate = { burst: 30, perSecond: 1 };
 
 export interface RunningService {
   url: string;
@@ -253,8 +274,9 @@ function requestLineUrl(raw: unknown): string | null {
     : typeof raw === 'string'
       ? raw
       : '';
-  const match = /^[^\s]*[ \t]+(\/[^\s]*)/.exec(text);
-  return match?.[1] ?? null;
+  const match = /^[^\s]*[ \t]+([^\s]+)/.exec(text);
+  const target = match?.[1] === undefined ? null : originForm(match[1]).url;
+  return target?.startsWith('/') === true ? target : null;
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
@@ -268,16 +290,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
   });
   store.pruneEnded();
-  const push = new PushHub({
-    perToken: DEFAULT_PUSH_LIMITS.perToken,
+  const push = new PushHub((token) => store.pushTokenOwner(token), {
+    ...DEFAULT_PUSH_LIMITS,
     total: limits.maxPushStreams,
   });
+  store.sessionsEnded = (tokens) => push.recheck(tokens);
+  const isProxy = trustedProxies(options.trustProxy ?? '');
   const control = options.control === true ? new ControlState(options.journalBytes) : null;
   const throttle = new SignInThrottle(db, () => now().getTime(), {
     ...DEFAULT_THROTTLE,
     ...options.throttle,
   });
   const rankLists = new RankLists(db);
+  const signInRate = new ClientRate({ ...DEFAULT_SIGN_IN_RATE, ...options.signInRate }, () =>
+    now().getTime(),
+  );
   const staticDir =
     options.staticDir === null || options.staticDir === undefined
       ? null
@@ -301,12 +328,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     rankListRate: new ClientRate({ ...DEFAULT_RANK_LIST_RATE, ...options.rankListRate }, () =>
       now().getTime(),
     ),
+    signInRate,
     now,
     publicBase: () => publicUrl,
     reseed: () => {
       reseed(db);
       throttle.clear();
+      signInRate.clear();
       rankLists.changed();
+      push.recheck();
     },
   };
   let connections: Connections | null = null;
@@ -316,11 +346,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
     return503OnClosing: false,
-    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    rewriteUrl: (request) => canonicalUrl(normaliseTarget(request)),
+    // Only a trusted proxy's word on who the client is counts.
+    trustProxy: (address: string) => isProxy(address),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: limits.headersTimeoutMs,
+      maxHeaderSize: HEADER_BYTES,
       requestTimeout: limits.requestTimeoutMs,
       // How often stalled requests are looked for: they are cut off within a second of their time.
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
@@ -357,8 +390,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     // The control interface is for local tests: no browser page may call it.
     if (!request.url.startsWith('/control')) reply.headers(CORS_HEADERS);
     if (closing) return sendRefusal(reply, kindOf(request), 503, ALERTS.internal, 'server-error');
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    const refusal = headRefusal(request.raw, request.originalUrl);
+    if (refusal !== null) {
       reply.header('Connection', 'close');
+      return sendRefusal(reply, kindOf(request), refusal, ALERTS.malformed, 'missing-info');
+    }
+    if (tooManyFields(rawQuery(request))) {
       return sendRefusal(reply, kindOf(request), 400, ALERTS.malformed, 'missing-info');
     }
   });
@@ -455,6 +492,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   app.setErrorHandler((error, request, reply) => {
     const kind = kindOf(request);
+    if (isStorageFull(error)) {
+      return sendRefusal(reply, kind, 507, ALERTS.internal, 'server-error');
+    }
     if (error instanceof StudentRefusal) {
       return sendRefusal(reply, kind, 200, error.alert, 'unauthorized');
     }
@@ -491,16 +531,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   app.get<{ Querystring: { push_token?: string } }>('/push/events', async (request, reply) => {
     const token = request.query.push_token;
-    if (typeof token !== 'string' || token === '' || token.length > 512) {
+    if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN) {
       return reply.code(400).type('text/plain; charset=utf-8').send('push_token is required');
     }
+    const student = push.admit(token);
     reply.hijack();
-    if (!store.pushTokenInUse(token) || !push.hasRoom(token)) {
+    if (student === null) {
       push.turnAway(reply.raw);
       return;
     }
     connections?.becameStream(request.raw.socket);
-    push.open(token, reply.raw);
+    push.open(token, student, reply.raw);
   });
 
   app.get('/contact', async (_request, reply) =>
@@ -533,16 +574,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_PREVIEW_TEXT);
   });
 
-  connections = new Connections(app.server, limits.maxConnections);
+  connections = new Connections(app.server, {
+    maxCalls: limits.maxConnections,
+    perAddress: limits.maxConnectionsPerAddress,
+    isProxy,
+  });
   // Node's own cap only backs up the two above.
   app.server.maxConnections = limits.maxConnections + limits.maxPushStreams;
+  // One line more than a request may carry, so a request past them is seen and refused.
+  app.server.maxHeadersCount = MAX_HEADER_LINES + 1;
   // Node answers these without an envelope when nobody listens.
   app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
-    const { headers, body } = layerRefusal(request.url ?? null);
+    const { headers, body } = layerRefusal(originForm(request.url ?? '/').url);
     response.writeHead(417, headers).end(body);
   });
   app.server.on('connect', (request: IncomingMessage, socket: Socket) => {
-    socket.end(rawRefusal(405, request.url ?? null));
+    socket.end(rawRefusal(405, request.url === undefined ? null : originForm(request.url).url));
   });
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address() as AddressInfo;

@@ -22,11 +22,10 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   forgetAfterMs: 24 * 60 * 60_000,
 };
 
-/** How a checked sign-in ended; an unchecked one (the service was busy) counts for nothing. */
-type SignInOutcome = 'right' | 'wrong' | 'unchecked';
-
-export type Admission =
-  { admitted: true; done(outcome: SignInOutcome): void } | { admitted: false; waitMs: number };
+/** A guess counted as failed before its check; a right password takes it back. */
+export interface Guess {
+  right(): void;
+}
 
 interface Row {
   failures: number;
@@ -34,10 +33,10 @@ interface Row {
   last_failure: number;
 }
 
-// Names that find no room are counted together under this key; a digest is never one character.
-const SHARED = '*';
 // A full memory is swept for names old enough to forget at most this often: a sweep reads it all.
 const SWEEP_EVERY_MS = 60_000;
+// Earlier versions counted names that found no room together under this key.
+const OLD_SHARED_KEY = '*';
 
 function nameKey(username: string): string {
   return createHash('sha256').update(username, 'utf8').digest('hex');
@@ -48,15 +47,17 @@ function nameKey(username: string): string {
  * nothing about which accounts there are. Checked before the password, so a held name costs no
  * hashing. Kept in the database, so a restart forgets no hold.
  *
+ * Each guess is counted as a failure before its password is checked, and a right password
+ * takes it back: a guess that cannot be counted (a full disk) is never checked, and guesses
+ * sent side by side are held as soon as the ones already counted reach the hold.
+ *
  * The memory is bounded without letting anyone make it forget a name that matters: when it is
  * full, names forgotten by age go first, then names that never reached a hold (fewest failures,
  * oldest first). A name that has been held stays until it is forgotten by age. Once only such
- * names are left, every further name counts and is held together with the others that found no
- * room.
+ * names are left, further names are checked without being remembered, so a name that never
+ * failed is never held for others; the allowance of each address still bounds their guesses.
  */
 export class SignInThrottle {
-  // Guesses being checked right now, per key: they count before they finish.
-  private readonly checking = new Map<string, number>();
   private remembered: number;
   private lastSweep = Number.NEGATIVE_INFINITY;
 
@@ -65,37 +66,46 @@ export class SignInThrottle {
     private readonly now: () => number,
     private readonly settings: ThrottleSettings = DEFAULT_THROTTLE,
   ) {
-    this.remembered = this.count();
+    try {
+      db.prepare('DELETE FROM sign_in_failures WHERE name_key = ?').run(OLD_SHARED_KEY);
+    } catch {
+      // Left for a later start; no name is ever looked up under it.
+    }
+    this.remembered = this.namesStored();
   }
 
-  admit(username: string): Admission {
+  /** How long the name is still held, 0 when a guess may be checked. Writes nothing. */
+  heldFor(username: string): number {
     const at = this.now();
-    const own = nameKey(username);
-    const key = this.row(own, at) !== undefined || this.hasRoom(at) ? own : SHARED;
-    const row = this.row(key, at);
-    if (row !== undefined && row.held_until > at) {
-      return { admitted: false, waitMs: row.held_until - at };
+    const row = this.stored(nameKey(username));
+    if (row === undefined || this.forgotten(row, at)) return 0;
+    return Math.max(0, row.held_until - at);
+  }
+
+  /**
+   * Counts a guess for the name as failed, holding the name if that reaches the hold. Throws
+   * when the count cannot be written: the guess must then not be checked.
+   */
+  count(username: string): Guess {
+    const at = this.now();
+    const key = nameKey(username);
+    let row = this.stored(key);
+    if (row !== undefined && this.forgotten(row, at)) {
+      this.forget(key);
+      row = undefined;
     }
-    const { failuresAllowed } = this.settings;
-    const failures = row?.failures ?? 0;
-    // Only as many guesses run side by side as failures are left, one at a time once held.
-    const room = failures >= failuresAllowed ? 1 : failuresAllowed - failures;
-    const running = this.checking.get(key) ?? 0;
-    if (running >= room) {
-      return { admitted: false, waitMs: Math.max((row?.held_until ?? 0) - at, 1000) };
-    }
-    this.checking.set(key, running + 1);
-    let finished = false;
+    const remembered = row !== undefined || this.makeRoom(at);
+    if (remembered) this.write(key, (row?.failures ?? 0) + 1, at, row === undefined);
+    let taken = false;
     return {
-      admitted: true,
-      done: (outcome) => {
-        if (finished) return;
-        finished = true;
-        const left = (this.checking.get(key) ?? 1) - 1;
-        if (left > 0) this.checking.set(key, left);
-        else this.checking.delete(key);
-        if (outcome === 'right' && key !== SHARED) this.forget(key);
-        if (outcome === 'wrong') this.failed(key);
+      right: () => {
+        if (taken || !remembered) return;
+        taken = true;
+        try {
+          this.forget(key);
+        } catch {
+          // The guess stays counted, which only errs on the side of a hold.
+        }
       },
     };
   }
@@ -107,21 +117,17 @@ export class SignInThrottle {
     this.lastSweep = Number.NEGATIVE_INFINITY;
   }
 
-  private count(): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sign_in_failures WHERE name_key <> ?')
-      .get(SHARED) as { n: number };
+  private namesStored(): number {
+    const row = this.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get() as {
+      n: number;
+    };
     return row.n;
   }
 
-  /** The row of a key, unless it is old enough to be forgotten. */
-  private row(key: string, at: number): Row | undefined {
-    const row = this.db
+  private stored(key: string): Row | undefined {
+    return this.db
       .prepare('SELECT failures, held_until, last_failure FROM sign_in_failures WHERE name_key = ?')
       .get(key) as Row | undefined;
-    if (row === undefined || !this.forgotten(row, at)) return row;
-    this.forget(key);
-    return undefined;
   }
 
   private forgotten(row: Row, at: number): boolean {
@@ -130,33 +136,25 @@ export class SignInThrottle {
 
   private forget(key: string): void {
     const { changes } = this.db.prepare('DELETE FROM sign_in_failures WHERE name_key = ?').run(key);
-    if (changes > 0 && key !== SHARED) this.remembered -= changes;
-  }
-
-  private hasRoom(at: number): boolean {
-    if (this.remembered < this.settings.maxNames) return true;
-    this.forgetOld(at);
-    return this.remembered < this.settings.maxNames || this.evictable() !== undefined;
+    this.remembered -= changes;
   }
 
   private forgetOld(at: number): void {
     if (at - this.lastSweep < SWEEP_EVERY_MS && at >= this.lastSweep) return;
     this.lastSweep = at;
     this.db
-      .prepare(
-        'DELETE FROM sign_in_failures WHERE name_key <> ? AND held_until <= ? AND last_failure <= ?',
-      )
-      .run(SHARED, at, at - this.settings.forgetAfterMs);
-    this.remembered = this.count();
+      .prepare('DELETE FROM sign_in_failures WHERE held_until <= ? AND last_failure <= ?')
+      .run(at, at - this.settings.forgetAfterMs);
+    this.remembered = this.namesStored();
   }
 
   private evictable(): string | undefined {
     const row = this.db
       .prepare(
-        `SELECT name_key FROM sign_in_failures WHERE name_key <> ? AND failures < ?
+        `SELECT name_key FROM sign_in_failures WHERE failures < ?
          ORDER BY failures, last_failure LIMIT 1`,
       )
-      .get(SHARED, this.settings.failuresAllowed) as { name_key: string } | undefined;
+      .get(this.settings.failuresAllowed) as { name_key: string } | undefined;
     return row?.name_key;
   }
 
@@ -171,25 +169,21 @@ export class SignInThrottle {
     return true;
   }
 
-  private failed(key: string): void {
-    const at = this.now();
-    const known = key === SHARED || this.row(key, at) !== undefined;
-    const target = known || this.makeRoom(at) ? key : SHARED;
-    const failures = (this.row(target, at)?.failures ?? 0) + 1;
+  private write(key: string, failures: number, at: number, added: boolean): void {
     const { failuresAllowed, firstCooldownMs, longestCooldownMs } = this.settings;
     let heldUntil = 0;
     if (failures >= failuresAllowed) {
       const doublings = Math.min(failures - failuresAllowed, 30);
       heldUntil = at + Math.min(firstCooldownMs * 2 ** doublings, longestCooldownMs);
     }
-    const { changes } = this.db
+    this.db
       .prepare(
         `INSERT INTO sign_in_failures (name_key, failures, held_until, last_failure)
          VALUES (?, ?, ?, ?)
          ON CONFLICT (name_key) DO UPDATE SET failures = excluded.failures,
            held_until = excluded.held_until, last_failure = excluded.last_failure`,
       )
-      .run(target, failures, heldUntil, at);
-    if (changes > 0 && target !== SHARED && failures === 1) this.remembered += 1;
+      .run(key, failures, heldUntil, at);
+    if (added) this.remembered += 1;
   }
 }

@@ -102,6 +102,8 @@ const FORM_SELECT = `
 export interface SessionPolicy {
   /** A session ends this long after its sign-in. */
   maxAgeMs: number;
+  /** Signed-in devices per student: a sign-in past them ends the oldest one's session. */
+  activeDevicesKept: number;
   /** Signed-out devices kept per student, so a late call from one is told apart. */
   endedDevicesKept: number;
   now: () => Date;
@@ -109,11 +111,27 @@ export interface SessionPolicy {
 
 export const DEFAULT_SESSION_POLICY: SessionPolicy = {
   maxAgeMs: 30 * 24 * 60 * 60_000,
+  activeDevicesKept: 10,
   endedDevicesKept: 20,
   now: () => new Date(),
 };
 
+/**
+ * A counter of the service's own (calls made, notices fetched): it never fails the call that
+ * counts it, so a full disk does not turn a read into a refusal.
+ */
+export function countQuietly(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // The count is off by one; the answer is still right.
+  }
+}
+
 export class Store {
+  /** Told the push tokens of devices whose session ended, once the change is written. */
+  sessionsEnded: (pushTokens: string[]) => void = () => {};
+
   constructor(
     readonly db: Db,
     readonly sessionPolicy: SessionPolicy = DEFAULT_SESSION_POLICY,
@@ -144,7 +162,10 @@ export class Store {
     return { state: device.terminated_at === null ? 'active' : 'terminated', student, device };
   }
 
-  /** Signs a device in; an earlier sign-in of the same device for this student ends. */
+  /**
+   * Signs a device in; an earlier sign-in of the same device for this student ends, and so does
+   * the oldest one when the student's signed-in devices pass their bound.
+   */
   signIn(
     student: StudentRow,
     device: { token: string; platform: string; info: string; firebaseToken: string },
@@ -157,7 +178,15 @@ export class Store {
           'SELECT id FROM devices WHERE student_id = ? AND device_token = ? AND terminated_at IS NULL',
         )
         .all(student.id, device.token) as { id: number }[];
-      for (const { id } of previous) this.terminateDevice(id, now);
+      const oldest = this.db
+        .prepare(
+          `SELECT id FROM devices WHERE student_id = ? AND terminated_at IS NULL AND device_token <> ?
+           ORDER BY id DESC LIMIT -1 OFFSET ?`,
+        )
+        .all(student.id, device.token, this.sessionPolicy.activeDevicesKept - 1) as {
+        id: number;
+      }[];
+      for (const { id } of [...previous, ...oldest]) this.terminateDevice(id, now);
       const inserted = this.db
         .prepare(
           `INSERT INTO devices (student_id, device_token, platform, device_info, firebase_token,
@@ -227,21 +256,37 @@ export class Store {
 
   // Sessions of the device stay on record, so later calls can tell a signed-out device apart.
   terminateDevice(deviceId: number, now: Date): void {
+    const device = this.db
+      .prepare('SELECT firebase_token FROM devices WHERE id = ? AND terminated_at IS NULL')
+      .get(deviceId) as { firebase_token: string } | undefined;
     this.db
       .prepare('UPDATE devices SET terminated_at = ? WHERE id = ? AND terminated_at IS NULL')
       .run(now.toISOString(), deviceId);
+    if (device !== undefined) this.ended(device.firebase_token);
   }
 
-  /** Whether a signed-in device, in a session still running, reported this push token. */
-  pushTokenInUse(pushToken: string): boolean {
-    if (pushToken === '') return false;
+  /** The push token the device reports from now on; the one it reported before is let go. */
+  setPushToken(device: DeviceRow, pushToken: string): void {
+    this.db.prepare('UPDATE devices SET firebase_token = ? WHERE id = ?').run(pushToken, device.id);
+    if (device.firebase_token !== pushToken) this.ended(device.firebase_token);
+  }
+
+  // Told once the write under way is over: a push token another device still holds stays.
+  private ended(pushToken: string): void {
+    if (pushToken !== '') queueMicrotask(() => this.sessionsEnded([pushToken]));
+  }
+
+  /** The student whose signed-in device, in a session still running, reported this push token. */
+  pushTokenOwner(pushToken: string): number | null {
+    if (pushToken === '') return null;
     const row = this.db
       .prepare(
-        `SELECT 1 FROM devices d JOIN sessions s ON s.device_id = d.id
-         WHERE d.firebase_token = ? AND d.terminated_at IS NULL AND s.created_at > ? LIMIT 1`,
+        `SELECT d.student_id FROM devices d JOIN sessions s ON s.device_id = d.id
+         WHERE d.firebase_token = ? AND d.terminated_at IS NULL AND s.created_at > ?
+         ORDER BY d.id LIMIT 1`,
       )
-      .get(pushToken, this.sessionCutoff());
-    return row !== undefined;
+      .get(pushToken, this.sessionCutoff()) as { student_id: number } | undefined;
+    return row?.student_id ?? null;
   }
 
   activeDevices(studentId: number): DeviceRow[] {

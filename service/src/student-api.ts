@@ -11,13 +11,16 @@ import {
   signInHeldAlert,
   StudentRefusal,
   studentSuccess,
+  TooManyCalls,
 } from './envelopes';
 import { type Alert, INIT_KEYS, isAlert, type JsonObject, type JsonValue } from './model';
 import { newSessionToken } from './passwords';
+import { MAX_PUSH_TOKEN } from './push-hub';
 import { checkPassword } from './sign-in';
-import { deviceInfoText, formRecord, type DeviceRow, type StudentRow } from './store';
+import { countQuietly, deviceInfoText, formRecord, type DeviceRow, type StudentRow } from './store';
 
-const LIMITS = { deviceToken: 256, platform: 32, deviceInfo: 16_384, pushToken: 4096 };
+// What one device may store: a phone's own description runs to a few KB.
+const LIMITS = { deviceToken: 256, platform: 32, deviceInfo: 16_384, pushToken: MAX_PUSH_TOKEN };
 const DEFAULT_CACHE_MINUTES = 10;
 
 const EMPTY_ALERT: Alert = {
@@ -71,7 +74,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
     return found;
   };
 
-  route('/Student/login', async (fields) => {
+  route('/Student/login', async (fields, request) => {
     const username = field(fields, 'username');
     const password = field(fields, 'password');
     const device = {
@@ -80,8 +83,9 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
       info: deviceInfoText(capped(optionalField(fields, 'device_info'), LIMITS.deviceInfo)),
       firebaseToken: capped(optionalField(fields, 'firebase_token'), LIMITS.pushToken),
     };
-    const check = await checkPassword(ctx, username, password);
+    const check = await checkPassword(ctx, request.ip, username, password);
     if (check.result === 'held') throw new StudentRefusal(signInHeldAlert(check.waitMs));
+    if (check.result === 'too-many') throw new TooManyCalls(check.waitMs);
     if (check.result === 'busy') throw new ServiceBusy();
     if (check.result === 'wrong') throw new StudentRefusal(ALERTS.badCredentials);
     const { student } = check;
@@ -99,7 +103,11 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
 
   route('/Student/init', (fields) => {
     const { student } = session(fields, false);
-    ctx.db.prepare('UPDATE students SET init_calls = init_calls + 1 WHERE id = ?').run(student.id);
+    countQuietly(() =>
+      ctx.db
+        .prepare('UPDATE students SET init_calls = init_calls + 1 WHERE id = ?')
+        .run(student.id),
+    );
     const settings = store.settings(student);
     if (settings.refuseInit === true) {
       throw new StudentRefusal(
@@ -119,8 +127,7 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
 
   route('/Student/updateFBtoken', (fields) => {
     const { device } = session(fields, true);
-    const pushToken = capped(field(fields, 'firebase_token'), LIMITS.pushToken);
-    ctx.db.prepare('UPDATE devices SET firebase_token = ? WHERE id = ?').run(pushToken, device.id);
+    store.setPushToken(device, capped(field(fields, 'firebase_token'), LIMITS.pushToken));
     return {};
   });
 
@@ -175,11 +182,13 @@ export function registerStudentApi(app: FastifyInstance, ctx: ServiceContext): v
   route('/Notification/get', (fields) => {
     const { student } = session(fields, false);
     const notices = store.notices(student.id);
-    ctx.db
-      .prepare(
-        'UPDATE students SET notice_fetches = notice_fetches + 1, last_notice_count = ? WHERE id = ?',
-      )
-      .run(notices.length, student.id);
+    countQuietly(() =>
+      ctx.db
+        .prepare(
+          'UPDATE students SET notice_fetches = notice_fetches + 1, last_notice_count = ? WHERE id = ?',
+        )
+        .run(notices.length, student.id),
+    );
     return notices.map((n) => ({ id: String(n.id), title: n.title, msg: n.msg, date: n.date }));
   });
 }

@@ -12,9 +12,14 @@ export class WorkQueue {
 
   constructor(private readonly bound: WorkBound) {}
 
+  /** Whether a task handed over now would run or wait, rather than be turned away. */
+  hasRoom(): boolean {
+    return this.active < this.bound.running || this.line.length < this.bound.waiting;
+  }
+
   /** The task's result, or null when every place and every seat in line is taken. */
   run<T>(task: () => Promise<T>): Promise<T> | null {
-    if (this.active >= this.bound.running && this.line.length >= this.bound.waiting) return null;
+    if (!this.hasRoom()) return null;
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.active += 1;

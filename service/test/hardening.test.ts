@@ -4,10 +4,18 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, before, describe, test } from 'node:test';
 
 import { JOURNAL_BYTES } from '../src/control-state';
-import { type Json, portalFields, signIn, type TestService, sharedService } from './helpers';
+import {
+  callFrom,
+  type Json,
+  portalFields,
+  signIn,
+  type TestService,
+  sharedService,
+} from './helpers';
 
 interface RawReply {
   status: number;
+  head: string;
   body: string;
   closedAfterMs: number;
 }
@@ -16,25 +24,29 @@ interface RawReply {
  * Opens a connection and sends the parts one after the other with a pause between, as a network
  * may split them, then never writes more; resolves when the service closes it.
  */
-function inParts(url: string, parts: string[]): Promise<RawReply> {
+function inParts(url: string, parts: string[], localAddress = '127.0.0.1'): Promise<RawReply> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket: Socket = connect(Number(port), hostname, async () => {
-      for (const [i, part] of parts.entries()) {
-        if (i > 0) await new Promise((r) => setTimeout(r, 150));
-        if (!socket.writable) break;
-        socket.write(part);
-      }
-    });
+    const socket: Socket = connect(
+      { port: Number(port), host: hostname, localAddress },
+      async () => {
+        for (const [i, part] of parts.entries()) {
+          if (i > 0) await new Promise((r) => setTimeout(r, 150));
+          if (!socket.writable) break;
+          socket.write(part);
+        }
+      },
+    );
     let text = '';
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => (text += chunk));
     socket.on('error', () => {});
     socket.on('close', () => {
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
-      const body = Buffer.from(text.split('\r\n\r\n').slice(1).join('\r\n\r\n'), 'latin1');
-      resolve({ status, body: body.toString('utf8'), closedAfterMs: Date.now() - started });
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const body = Buffer.from(rest.join('\r\n\r\n'), 'latin1');
+      resolve({ status, head, body: body.toString('utf8'), closedAfterMs: Date.now() - started });
     });
     setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
   });
@@ -112,10 +124,72 @@ describe('stalled clients', () => {
   });
 });
 
+describe('connections of one address', () => {
+  const service = sharedService({
+    limits: {
+      maxConnections: 12,
+      maxConnectionsPerAddress: 4,
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 20_000,
+    },
+  });
+
+  test('one address holds at most its share of the connections; others still get in', async () => {
+    const { port } = new URL(service.url);
+    const held: Socket[] = [];
+    const closed: Promise<void>[] = [];
+    /** A connection from the address; resolves once it is open, or already closed. */
+    const hold = (localAddress: string, head = '') => {
+      const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
+      socket.on('error', () => {});
+      held.push(socket);
+      closed.push(new Promise((done) => socket.once('close', () => done())));
+      return new Promise<void>((done) => {
+        socket.once('connect', () => {
+          if (head !== '') socket.write(head);
+          done();
+        });
+        socket.once('close', () => done());
+      });
+    };
+    try {
+      // A request line sent and never finished, then idle connections.
+      await hold('127.0.0.1', 'GET /contact HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      for (let i = 0; i < 3; i += 1) await hold('127.0.0.1');
+      await Promise.all(Array.from({ length: 8 }, () => hold('127.0.0.1')));
+      const other = await callFrom(service.url, { path: '/contact', localAddress: '127.0.0.2' });
+      assert.equal(other.status, 200);
+      // Past its share, each further connection of the address was closed at once.
+      await Promise.all(closed.slice(4));
+      assert.ok(held.slice(0, 4).every((socket) => !socket.destroyed));
+      await assert.rejects(callFrom(service.url, { path: '/contact', localAddress: '127.0.0.1' }));
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+    await Promise.all(closed);
+    // The service hears of the closes a moment after the client: its share comes back then.
+    let status = 0;
+    for (let tries = 0; status !== 200 && tries < 100; tries += 1) {
+      status = await callFrom(service.url, { path: '/contact' }).then(
+        (reply) => reply.status,
+        () => new Promise<number>((done) => setTimeout(() => done(0), 10)),
+      );
+    }
+    assert.equal(status, 200);
+  });
+});
+
 describe('refusals of the HTTP layer are in the endpoint envelope', () => {
   const service = sharedService();
 
   const raw = (head: string) => stalled(service.url, head);
+  // A start-up call the service would answer, but for the headers given.
+  const initWith = (headers: string) =>
+    raw(
+      `POST /student-api/Student/init? HTTP/1.1\r\n${headers}` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 7\r\n' +
+        'Connection: close\r\n\r\ntoken=x',
+    );
   const cases: [string, () => Promise<{ status: number; body: string }>, number][] = [
     [
       'a bad percent escape in the path',
@@ -185,6 +259,27 @@ describe('refusals of the HTTP layer are in the endpoint envelope', () => {
       417,
     ],
     ['CONNECT', () => raw('CONNECT /student-api/Student/init? HTTP/1.1\r\nHost: x\r\n\r\n'), 405],
+    [
+      'more header lines than the limit, none of them dropped unseen',
+      () => initWith(`Host: x\r\n${'a:\r\n'.repeat(2100)}`),
+      431,
+    ],
+    [
+      'headers over the limit once their separators count',
+      () => initWith(`Host: x\r\n${`X-Fill: ${'f'.repeat(156)}\r\n`.repeat(99)}`),
+      431,
+    ],
+    ['two Host headers', () => initWith('Host: 127.0.0.1\r\nHost: evil.example\r\n'), 400],
+    [
+      'Transfer-Encoding on HTTP/1.0, whose framing cannot be trusted',
+      () =>
+        raw(
+          'POST /student-api/Student/init? HTTP/1.0\r\nHost: x\r\nConnection: keep-alive\r\n' +
+            'Transfer-Encoding: chunked\r\nContent-Type: application/x-www-form-urlencoded\r\n\r\n' +
+            '7\r\ntoken=x\r\n0\r\n\r\n',
+        ),
+      400,
+    ],
   ];
   for (const [label, send, status] of cases) {
     test(label, async () => {
@@ -193,6 +288,27 @@ describe('refusals of the HTTP layer are in the endpoint envelope', () => {
       assertStudentRefusal(reply.body);
     });
   }
+
+  test('an absolute-form request line is routed by its path, with its host as the Host', async () => {
+    const { host } = new URL(service.url);
+    const control = (target: string, hostHeader: string) =>
+      raw(
+        `GET ${target} HTTP/1.1\r\nHost: ${hostHeader}\r\nContent-Type: application/json\r\n` +
+          'Connection: close\r\n\r\n',
+      );
+    // The control interface reads the host of the request line, as the router does its path.
+    const foreign = await control(`http://evil.example/control/requests`, host);
+    assert.equal(foreign.status, 403);
+    const own = await control(`http://${host}/control/requests`, 'evil.example');
+    assert.equal(own.status, 200);
+    assert.doesNotMatch(own.head, /access-control-allow-origin/i);
+    const student = await raw(
+      `POST http://${host}/student-api/Student/init? HTTP/1.1\r\nHost: ${host}\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 7\r\nConnection: close\r\n\r\ntoken=x',
+    );
+    assert.equal(student.status, 200);
+    assert.equal((JSON.parse(student.body) as Json).msgTitle, 'عزيزي الطالب');
+  });
 
   test('the portal gets its own envelope', async () => {
     const reply = await raw(`GET /portal/api/form/create?${'a'.repeat(20_000)} HTTP/1.1\r\n\r\n`);
@@ -437,6 +553,8 @@ interface PushStream {
   status: number;
   /** The first thing the stream sent: an open one says it is connected. */
   first: Promise<string>;
+  /** Resolves when the service ends the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -449,8 +567,9 @@ function openStream(service: TestService, token: string): Promise<PushStream> {
       (res) => {
         res.setEncoding('utf8');
         const first = new Promise<string>((done) => res.once('data', done));
+        const ended = new Promise<void>((done) => res.once('end', () => done()));
         res.on('error', () => {});
-        resolve({ status: res.statusCode ?? 0, first, close: () => req.destroy() });
+        resolve({ status: res.statusCode ?? 0, first, ended, close: () => req.destroy() });
       },
     );
     req.on('error', reject);
@@ -469,7 +588,7 @@ describe('push streams', () => {
   const open = async (token: string) => {
     const stream = await openStream(service, token);
     streams.push(stream);
-    return { status: stream.status, first: await stream.first };
+    return { status: stream.status, first: await stream.first, ended: stream.ended };
   };
   afterEach(() => {
     for (const stream of streams.splice(0)) stream.close();
@@ -510,6 +629,58 @@ describe('push streams', () => {
       body: 'نص',
     });
     assert.equal(published.body.delivered, 4);
+  });
+
+  test("one student's devices hold at most four streams in all; other students get theirs", async () => {
+    for (const tag of ['a', 'b', 'c']) {
+      await signIn(service, 'student.new', 'New2024pass', `phone-${tag}`, `push-${tag}`);
+    }
+    const opened = [];
+    for (const tag of ['a', 'b', 'c']) {
+      for (let i = 0; i < 2; i += 1) opened.push(await open(`push-${tag}`));
+    }
+    assert.equal(opened.filter((stream) => !turnedAway(stream)).length, 4);
+    assert.equal(await openStreams('student.new'), 4);
+    await signIn(service, 'student.forms', 'Forms2024pass', 'phone-f', 'push-f');
+    assert.ok(!turnedAway(await open('push-f')));
+  });
+
+  test("a stream ends when its device's session ends", async () => {
+    const other = await signIn(service, 'student.chat', 'Chat#2024&go', 'phone-3', 'push-3');
+    const ends: [string, (s: { token: string }) => Promise<unknown>][] = [
+      [
+        'signed out from another device',
+        () =>
+          service.json('/student-api/Student/terminateDevice?', {
+            token: other.token,
+            device_token: 'phone-3',
+            terminate_device: 'phone-2',
+          }),
+      ],
+      [
+        'its push token replaced',
+        (s) =>
+          service.json('/student-api/Student/updateFBtoken?', {
+            token: s.token,
+            device_token: 'phone-2',
+            firebase_token: 'push-2-new',
+          }),
+      ],
+    ];
+    const kept = await open('push-3');
+    for (const [label, end] of ends) {
+      const s = await signIn(service, 'student.chat', 'Chat#2024&go', 'phone-2', 'push-2');
+      const mine = [await open('push-2'), await open('push-2')];
+      assert.ok(
+        mine.every((stream) => !turnedAway(stream)),
+        label,
+      );
+      await end(s);
+      assert.equal(await openStreams('student.chat'), 1, label);
+      await Promise.all(mine.map((stream) => stream.ended));
+    }
+    assert.ok(!turnedAway(kept));
+    assert.ok(turnedAway(await open('push-2')));
   });
 
   test('streams have a cap of their own and leave the connections to the rest', async () => {

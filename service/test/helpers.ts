@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../src/seed';
@@ -207,4 +209,79 @@ export function data(reply: JsonReply): Json {
 
 export function result(reply: JsonReply): Json {
   return reply.body.result as Json;
+}
+
+export interface WireReply extends Reply {
+  headers: IncomingHttpHeaders;
+}
+
+/**
+ * One call on a connection of its own, from a loopback address of the caller's choice (as from
+ * another client) and with headers of its own (a proxy's `X-Forwarded-For`).
+ */
+export function callFrom(
+  url: string,
+  call: {
+    method?: string;
+    path: string;
+    localAddress?: string;
+    headers?: Record<string, string>;
+    fields?: Record<string, string> | [string, string][];
+  },
+): Promise<WireReply> {
+  const body = call.fields === undefined ? undefined : new URLSearchParams(call.fields).toString();
+  const headers: Record<string, string> = { ...call.headers };
+  if (body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  return new Promise((done, reject) => {
+    const req = request(
+      `${url}${call.path}`,
+      {
+        method: call.method ?? (body === undefined ? 'GET' : 'POST'),
+        localAddress: call.localAddress ?? '127.0.0.1',
+        headers,
+        agent: false,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            contentType: String(res.headers['content-type'] ?? ''),
+            headers: res.headers,
+            text,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+// Every statement of better-sqlite3 shares one prototype: a write is a statement that reads no rows.
+const statementProto = (() => {
+  const probe = new Database(':memory:');
+  const proto = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Database.Statement;
+  probe.close();
+  return proto;
+})();
+
+/**
+ * Makes every write to the service database in `dataDir` fail as SQLite fails it on a full
+ * disk, until the answered function is called; reads go on as before.
+ */
+export function fillDisk(dataDir: string): () => void {
+  const file = join(resolve(dataDir), 'admission.sqlite');
+  const run = statementProto.run;
+  statementProto.run = function (this: Database.Statement, ...params: unknown[]) {
+    if (!this.reader && this.database.name === file) {
+      throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+    }
+    return run.apply(this, params);
+  } as typeof run;
+  return () => {
+    statementProto.run = run;
+  };
 }

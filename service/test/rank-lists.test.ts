@@ -5,12 +5,14 @@ import { CROWD_SIZE } from '../src/seed-rank';
 import { request } from 'node:http';
 
 import {
+  callFrom,
   type Json,
   portalFields,
   result,
   type Session,
   sharedService,
   sharedSession,
+  type TestService,
 } from './helpers';
 
 const service = sharedService();
@@ -200,5 +202,54 @@ describe('the rate of list calls of one client', () => {
     at += 1000;
     assert.equal((await listFrom(service.url, '127.0.0.1', '120301')).status, 200);
     assert.equal((await listFrom(service.url, '127.0.0.1', '120301')).status, 429);
+  });
+});
+
+describe('the rate of list calls behind a proxy', () => {
+  const proxied = sharedService({
+    trustProxy: '127.0.0.1',
+    rankListRate: { burst: 2, perSecond: 1 },
+  });
+  const direct = sharedService({ rankListRate: { burst: 2, perSecond: 1 } });
+
+  const listFor = async (service: TestService, client: string, localAddress = '127.0.0.1') =>
+    (
+      await callFrom(service.url, {
+        path: '/portal/submission-form/comparison/120301/1/1?av=10',
+        localAddress,
+        headers: { 'X-Forwarded-For': client },
+      })
+    ).status;
+
+  test("a trusted proxy's clients each have their own allowance, IPv6 ones by their /64", async () => {
+    const statuses = async (client: string, calls: number) => {
+      const out = [];
+      for (let i = 0; i < calls; i += 1) out.push(await listFor(proxied, client));
+      return out;
+    };
+    assert.deepEqual(await statuses('2001:db8:1:2::1', 2), [200, 200]);
+    // Another address of the same /64 shares the allowance; the next /64 has its own.
+    assert.deepEqual(await statuses('2001:db8:1:2:ffff:0:0:9', 1), [429]);
+    assert.deepEqual(await statuses('2001:0db8:0001:0002::77', 1), [429]);
+    assert.deepEqual(await statuses('2001:db8:1:3::1', 2), [200, 200]);
+    assert.deepEqual(await statuses('203.0.113.5', 2), [200, 200]);
+    assert.deepEqual(await statuses('203.0.113.6', 1), [200]);
+    // An untrusted peer's header names no client: it is counted by its own address.
+    assert.deepEqual(
+      [
+        await listFor(proxied, '198.51.100.1', '127.0.0.2'),
+        await listFor(proxied, '198.51.100.2', '127.0.0.2'),
+        await listFor(proxied, '198.51.100.3', '127.0.0.2'),
+      ],
+      [200, 200, 429],
+    );
+  });
+
+  test('without a trusted proxy the header is ignored', async () => {
+    const statuses = [];
+    for (const client of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
+      statuses.push(await listFor(direct, client));
+    }
+    assert.deepEqual(statuses, [200, 200, 429]);
   });
 });

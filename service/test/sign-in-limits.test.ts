@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
+  callFrom,
   data,
   type Json,
   type JsonReply,
@@ -174,14 +175,16 @@ describe('the memory of failed sign-ins', () => {
     assert.ok(isHeld(await login('student.new', 'New2024pass')));
   });
 
-  test('once the memory holds only held names, further names share one count', async () => {
+  test('once the memory holds only held names, a name that never failed still signs in', async () => {
     await failOthers(6, 3);
-    // Six held names fill it: new names are counted together, and held together.
-    for (let n = 0; n < 3; n += 1) await login(`late.${n}`, 'wrong');
-    assert.ok(isHeld(await login('student.new', 'New2024pass')));
-    assert.ok(isHeld(await login('someone.3', 'wrong')));
-    clock.advance(30_000);
+    // Six held names fill it: names without room are checked, never held for the others.
+    for (let n = 0; n < 3; n += 1) {
+      for (let i = 0; i < 3; i += 1) await login(`late.${n}`, `wrong-${i}`);
+    }
     assert.equal((await login('student.new', 'New2024pass')).body.isSuccess, true);
+    assert.equal((await login('student.forms', 'Forms2024pass')).body.isSuccess, true);
+    // The held names stay held.
+    assert.ok(isHeld(await login('someone.3', 'wrong')));
   });
 
   test('a day without failures forgets a name', async () => {
@@ -189,6 +192,60 @@ describe('the memory of failed sign-ins', () => {
     clock.advance(DAY + 30_000);
     await fail('student.new', 2);
     assert.equal((await login('student.new', 'New2024pass')).body.isSuccess, true);
+  });
+});
+
+describe('password checks of one address', () => {
+  // Five checks in a row, then one a second: the same rules as the default, a small scale.
+  const clock = testClock();
+  const service = sharedService(
+    { now: clock.now, signInRate: { burst: 5, perSecond: 1 } },
+    { resetEach: true },
+  );
+  const loginFrom = async (localAddress: string, username: string, password: string) => {
+    const reply = await callFrom(service.url, {
+      path: '/student-api/Student/login?av=10',
+      localAddress,
+      fields: { username, password },
+    });
+    return { ...reply, body: JSON.parse(reply.text) as Json };
+  };
+  const pageFrom = (localAddress: string, username: string, password: string) =>
+    callFrom(service.url, {
+      path: `/portal/login-get?username=${username}&password=${password}`,
+      localAddress,
+    });
+
+  test('past its allowance an address is told to come back; other addresses are checked', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await loginFrom('127.0.0.1', `someone.${i}`, 'guess');
+      assert.equal(reply.body.msg, BAD_CREDENTIALS);
+    }
+    const refused = await loginFrom('127.0.0.1', 'someone.5', 'guess');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.isSuccess, false);
+    assert.equal(refused.body.msg, BUSY);
+    assert.equal(refused.headers['retry-after'], '1');
+    // The right password is not checked either, on neither sign-in place.
+    assert.equal((await loginFrom('127.0.0.1', 'student.new', 'New2024pass')).status, 429);
+    const page = await pageFrom('127.0.0.1', 'student.new', 'New2024pass');
+    assert.equal(page.status, 429);
+    assert.ok(page.text.includes(BUSY));
+    assert.equal((await loginFrom('127.0.0.2', 'someone.5', 'guess')).body.msg, BAD_CREDENTIALS);
+    clock.advance(1000);
+    assert.equal((await loginFrom('127.0.0.1', 'someone.6', 'guess')).body.msg, BAD_CREDENTIALS);
+    assert.equal((await loginFrom('127.0.0.1', 'someone.7', 'guess')).status, 429);
+  });
+
+  test('a right password gives its check back', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      const reply = await loginFrom('127.0.0.3', 'student.new', 'New2024pass');
+      assert.equal(reply.body.isSuccess, true, `sign-in ${i}`);
+    }
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await loginFrom('127.0.0.3', 'student.forms', `guess-${i}`)).status, 200);
+    }
+    assert.equal((await loginFrom('127.0.0.3', 'student.forms', 'guess')).status, 429);
   });
 });
 
@@ -309,6 +366,62 @@ describe('session lifetime', () => {
     const tokens = list.map((d) => d.device_token);
     assert.ok(tokens.includes('phone-2'));
     assert.ok(!tokens.includes(s.device));
+  });
+});
+
+describe('devices of one student', () => {
+  const service = sharedService({}, { resetEach: true });
+  const devicesOf = async (username: string) =>
+    (await service.control('GET', `/students/${username}`)).body.devices as Json[];
+  const init = (token: string) => service.json('/student-api/Student/init?', { token });
+
+  test('past ten signed-in devices, the oldest session ends', async () => {
+    const seeded = (await devicesOf('student.chat')).filter((d) => d.terminated === false);
+    const sessions = [];
+    for (let i = 0; i < 12; i += 1) {
+      sessions.push(
+        await signIn(service, 'student.chat', 'Chat#2024&go', `phone-${i}`, `push-${i}`),
+      );
+    }
+    const active = (await devicesOf('student.chat')).filter((d) => d.terminated === false);
+    assert.equal(active.length, 10);
+    const kept = active.map((d) => String(d.deviceToken));
+    assert.deepEqual(
+      kept,
+      sessions.slice(-10).map((x) => x.device),
+    );
+    assert.ok(seeded.length > 0 && !seeded.some((d) => kept.includes(String(d.deviceToken))));
+    for (const [i, x] of sessions.entries()) {
+      assert.equal((await init(x.token)).body.isSuccess, i >= 2, `session ${i}`);
+    }
+    const listed = data(
+      await service.json('/student-api/Student/getDevices?', {
+        token: sessions[11]!.token,
+        device_token: 'phone-11',
+      }),
+    ) as unknown as Json[];
+    assert.equal(listed.length, 10);
+  });
+
+  test('a push token longer than a stream may name is refused as malformed', async () => {
+    const tooLong = 'p'.repeat(513);
+    const reply = await service.json('/student-api/Student/login?', {
+      username: 'student.new',
+      password: 'New2024pass',
+      device_token: 'phone-long',
+      firebase_token: tooLong,
+    });
+    assert.equal(reply.status, 400);
+    assert.equal(reply.body.msg, 'يوجد نقص في معلومات الطلب');
+    const s = await signIn(service, 'student.new', 'New2024pass', 'phone-1', 'p'.repeat(512));
+    const update = await service.json('/student-api/Student/updateFBtoken?', {
+      token: s.token,
+      device_token: 'phone-1',
+      firebase_token: tooLong,
+    });
+    assert.equal(update.status, 400);
+    const stored = (await devicesOf('student.new')).map((d) => String(d.firebaseToken).length);
+    assert.deepEqual(stored, [512]);
   });
 });
 
