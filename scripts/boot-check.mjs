@@ -138,8 +138,11 @@ try {
     process.stdout.write(`${describe(platform, report, list, Buffer.byteLength(code))}\n`);
     const failures = failuresOf(report, list);
     for (const f of failures) process.stdout.write(`  FAIL ${f}\n`);
-    if (failures.length) failed++;
-    else passed++;
+    if (failures.length) {
+      failed++;
+      continue;
+    }
+    passed++;
 
     // The check of the check: each module it names is linked, and without it the boot fails.
     for (const [kind, name] of SELF_CHECK) {
