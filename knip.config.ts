@@ -29,11 +29,7 @@ const config: KnipConfig = {
     'jest/**/*.{ts,tsx,js}',
   ],
   // The blank app that bench/floor-app.mjs writes imports it, as Expo's template does.
-  ignoreDependencies: [
-    'expo-status-bar',
-    // What userInterfaceStyle needs on Android (app.config.ts); not installed yet.
-    'expo-system-ui',
-  ],
+  ignoreDependencies: ['expo-status-bar'],
 };
 
 export default config;

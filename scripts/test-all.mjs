@@ -4,8 +4,14 @@ import { spawn } from 'node:child_process';
 const steps = [
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['lint', ['npm', 'run', '--silent', 'lint']],
+  ['icons', ['npm', 'run', '--silent', 'icons', '--', '--check']],
   ['unit and screen tests', ['npx', 'jest', '--ci']],
   ['service tests', ['npm', 'run', '--silent', 'test:service']],
+  [
+    'boot check: the fake host',
+    ['node', '--import', 'tsx', '--test', 'scripts/boot-check/fake-host.test.ts'],
+  ],
+  ['boot check: the release bundles', ['node', 'scripts/boot-check.mjs']],
   ['browser journeys', ['npx', 'playwright', 'test']],
 ];
 
@@ -21,6 +27,10 @@ const counters = [
     const pass = /^# pass (\d+)$/m.exec(out);
     const fail = /^# fail (\d+)$/m.exec(out);
     return pass && fail ? [Number(pass[1]), Number(fail[1])] : null;
+  },
+  (out) => {
+    const m = /^boot check: (\d+) passed, (\d+) failed$/m.exec(out);
+    return m ? [Number(m[1]), Number(m[2])] : null;
   },
   (out) => {
     const pass = /^\s+(\d+) passed \(/m.exec(out);

@@ -276,6 +276,48 @@ describe('root', () => {
     mockFontsLoaded = true;
   });
 
+  describe("the status bar's icons and the phone's own splash", () => {
+    const never = () => new Promise<never>(() => undefined);
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+    it("the phone's splash goes once the root view is laid out, while start-up still runs", async () => {
+      setUp();
+      jest.spyOn(services.push, 'initialize').mockImplementation(never);
+      render(<Root />);
+      await act(async () => undefined);
+      expect(services.systemUi.splashHidden).toBe(0);
+      fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+      expect(services.systemUi.splashHidden).toBe(1);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      // The keyboard lays the root out again, and so would a new size.
+      fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+      expect(services.systemUi.splashHidden).toBe(1);
+    });
+
+    it('dark over the white splash while start-up runs', async () => {
+      setUp();
+      jest.spyOn(services.push, 'initialize').mockImplementation(never);
+      render(<Root />);
+      await act(async () => undefined);
+      expect(services.systemUi.statusBarIcons).toEqual(['dark']);
+    });
+
+    it.each([
+      [
+        'the blocking screen',
+        { compromised: true },
+        'لا يمكن تشغيل التطبيق على هذا الجهاز',
+        ['dark'],
+      ],
+      ['login, under the navy bar', {}, 'تسجيل الدخول', ['dark', 'light']],
+    ] as const)('%s', async (_screen, options, words, icons) => {
+      const { api } = setUp(options);
+      await renderApp(auth, new Data(api));
+      expect((await screen.findAllByText(words)).length).toBeGreaterThan(0);
+      expect(services.systemUi.statusBarIcons).toEqual(icons);
+    });
+  });
+
   it('shows the loader while the font files load, then the app', async () => {
     setUp();
     mockFontsLoaded = false;

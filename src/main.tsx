@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -193,10 +193,20 @@ export function MyApp({ providers, startedUp = true }: MyAppProps) {
     return () => setCurrentAuth(null);
   }, [auth]);
 
+  // The phone's own splash looks like the first frame and goes as soon as the root view is
+  // there, whatever start-up is still doing.
+  const splashHidden = useRef(false);
+  const hideSplash = () => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    ensurePlatform();
+    platform().systemUi.hideSplash();
+  };
+
   return (
     <AppProviders auth={auth} data={data}>
       <SafeAreaProvider>
-        <View style={styles.root} {...webRootProps}>
+        <View style={styles.root} onLayout={hideSplash} testID="app-root" {...webRootProps}>
           <FirstScreenDecision startedUp={startedUp} />
           <SnackBarHost />
           <PopupHost />

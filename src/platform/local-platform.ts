@@ -7,6 +7,8 @@ import type {
   PushMessage,
   PushMessaging,
   SecureStore,
+  StatusBarIcons,
+  SystemUi,
 } from './types';
 
 // Stand-ins for the phone services: used by the browser preview and by tests.
@@ -114,6 +116,21 @@ class MemoryClipboard implements ClipboardService {
   }
 }
 
+/** Remembers what the app asked of the system's bars and splash. */
+class RecordingSystemUi implements SystemUi {
+  /** Every change of the icons, in turn. */
+  statusBarIcons: StatusBarIcons[] = [];
+  splashHidden = 0;
+  async makeStatusBarTransparent() {}
+  async lockPortrait() {}
+  setStatusBarIcons(icons: StatusBarIcons) {
+    this.statusBarIcons.push(icons);
+  }
+  hideSplash() {
+    this.splashHidden += 1;
+  }
+}
+
 export function isOpenableScheme(url: string): boolean {
   return /^(https?:\/\/|mailto:|tel:)/i.test(url);
 }
@@ -133,6 +150,7 @@ export type LocalPlatformServices = PlatformServices & {
   secureStore: MemorySecureStore;
   links: RecordingLinks;
   clipboard: MemoryClipboard;
+  systemUi: RecordingSystemUi;
 };
 
 /**
@@ -156,7 +174,7 @@ export function createMemoryPlatform(options: LocalPlatformOptions = {}): LocalP
     integrity: { isCompromised: async () => options.compromised ?? false },
     links: new RecordingLinks(),
     clipboard: new MemoryClipboard(),
-    systemUi: { makeStatusBarTransparent: async () => {}, lockPortrait: async () => {} },
+    systemUi: new RecordingSystemUi(),
   };
 }
 

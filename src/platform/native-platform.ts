@@ -17,6 +17,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Device from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStoreLib from 'expo-secure-store';
+import { hide as hideNativeSplash } from 'expo-splash-screen';
 import JailMonkey from 'jail-monkey';
 import {
   Dimensions,
@@ -176,13 +177,14 @@ export function createNativePlatform(): PlatformServices {
       },
     },
     systemUi: {
-      makeStatusBarTransparent: async () => {
-        if (Platform.OS === 'android') {
-          StatusBar.setTranslucent(true);
-          StatusBar.setBackgroundColor('transparent');
-        }
-      },
+      // Edge to edge, as SDK 57 draws every Android app, the bar is transparent over the app
+      // already, and React Native ignores setTranslucent and setBackgroundColor there; iOS
+      // has always drawn it so.
+      makeStatusBarTransparent: async () => undefined,
       lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+      setStatusBarIcons: (icons) =>
+        StatusBar.setBarStyle(icons === 'dark' ? 'dark-content' : 'light-content', true),
+      hideSplash: hideNativeSplash,
     },
   };
 }

@@ -69,9 +69,15 @@ export interface ClipboardService {
   setText(text: string): Promise<void>;
 }
 
-interface SystemUi {
+/** The status bar's icons: dark over a white screen, light over the navy bars. */
+export type StatusBarIcons = 'dark' | 'light';
+
+export interface SystemUi {
   makeStatusBarTransparent(): Promise<void>;
   lockPortrait(): Promise<void>;
+  setStatusBarIcons(icons: StatusBarIcons): void;
+  /** Takes the phone's own splash away: called once the root view is drawn. */
+  hideSplash(): void;
 }
 
 export interface PlatformServices {

@@ -104,6 +104,11 @@ export function createWebPlatform(): PlatformServices {
         await globalThis.navigator?.clipboard?.writeText(text);
       },
     },
-    systemUi: { makeStatusBarTransparent: async () => {}, lockPortrait: async () => {} },
+    systemUi: {
+      makeStatusBarTransparent: async () => {},
+      lockPortrait: async () => {},
+      setStatusBarIcons: () => undefined,
+      hideSplash: () => undefined,
+    },
   };
 }

@@ -64,6 +64,7 @@ export function AssetImage({ source, width, maxHeight, style, testID }: AssetIma
   return (
     <Image
       source={source}
+      // iOS's Smart Invert would turn the pictures into their negatives.
       accessibilityIgnoresInvertColors
       resizeMode="contain"
       style={[size, style]}

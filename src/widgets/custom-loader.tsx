@@ -2,36 +2,8 @@ import { useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ColorPallet } from '../theme/colors-pallet';
+import { dots, DIM, DOT, SIZE, TURN_MS } from './loader-dots';
 import { useAnimatedValue } from './use-animated-value';
-
-const SIZE = 60;
-const DOTS = 12;
-const DOT = SIZE * 0.15;
-const TURN_MS = 1200;
-const DIM = 0.12;
-// Keeps the interpolation's input range strictly increasing around each dot's peak.
-const EPS = 0.0001;
-
-const dots = Array.from({ length: DOTS }, (_, i) => {
-  const angle = (2 * Math.PI * i) / DOTS;
-  const r = SIZE / 2 - DOT / 2;
-  const peak = i / DOTS;
-  // Brightest at its own moment of the turn, then fading until the turn comes back to it.
-  const fade = (phase: number) => 1 - (1 - DIM) * phase;
-  const range =
-    i === 0
-      ? { inputRange: [0, 1], outputRange: [1, fade(1)] }
-      : {
-          inputRange: [0, peak - EPS, peak, 1],
-          outputRange: [fade(1 - peak), fade(1 - EPS), 1, fade(1 - peak)],
-        };
-  return {
-    left: SIZE / 2 + r * Math.sin(angle) - DOT / 2,
-    top: SIZE / 2 - r * Math.cos(angle) - DOT / 2,
-    range,
-    peak,
-  };
-});
 
 // In the browser the same fade is a CSS animation, one per dot, begun as far into the turn as
 // the dot is past its peak. The keyframes must come from a style sheet: inline styles drop them.

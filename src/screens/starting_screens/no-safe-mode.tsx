@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ColorPallet } from '../../theme/colors-pallet';
 import { lightTheme } from '../../theme/theme';
 import { AppText, PageTitle } from '../../widgets/app-text';
+import { useDarkStatusBarIcons } from '../../widgets/status-bar-icons';
 
 /** The only screen of a device that failed the integrity check. */
 export function NoSafeMode() {
+  useDarkStatusBarIcons();
   return (
     <View style={styles.page}>
       <PageTitle style={[lightTheme.text.headlineMedium, styles.center]}>

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomLoader } from '../../widgets/custom-loader';
+import { useDarkStatusBarIcons } from '../../widgets/status-bar-icons';
 
 export function SplashScreen() {
+  useDarkStatusBarIcons();
   return (
     <View style={styles.page} testID="splash">
       <CustomLoader />
