@@ -1,3 +1,4 @@
+import { retryInBackground } from '../utils/retry-in-background';
 import { BarePageLoading } from '../widgets/page-loading';
 import type { AppNavigatorProps } from './app-navigator';
 import { lazyPage } from './lazy-page';
@@ -16,18 +17,21 @@ export const SignedInNavigator = lazyPage<AppNavigatorProps>(
 
 let preloading: Promise<void> | null = null;
 
+const loadAll = () =>
+  SignedInNavigator.preload()
+    .then(navigatorCode)
+    .then((code) => code.preloadPages());
+
 /**
  * Once the first screen is drawn: the navigator's code while the app is idle, then the other
  * font weights and each page, so that home opens at once after signing in. Settles when the
- * navigator's code has run; what fails here loads when it is needed, or on the next call.
+ * navigator's code has run; what fails here is tried again in the background once the network
+ * is up, loads when it is needed, or on the next call.
  */
 export function preloadNavigator(): Promise<void> {
-  preloading ??= new Promise<void>((resolve) => whenIdle(resolve))
-    .then(() => SignedInNavigator.preload())
-    .then(navigatorCode)
-    .then((code) => code.preloadPages())
-    .catch(() => {
-      preloading = null;
-    });
+  preloading ??= new Promise<void>((resolve) => whenIdle(resolve)).then(loadAll).catch(() => {
+    preloading = null;
+    void retryInBackground(loadAll);
+  });
   return preloading;
 }
