@@ -310,8 +310,8 @@ test('the preview arrives compressed, cached by content, with only the fonts it 
 
   const weight = (url: string) => url.replace(/.*\/ibm-plex-sans-arabic-(\d+)\..*/, '$1');
   // The page fetches the two weights of the login screen with its scripts; the other three
-  // follow once the first screen is up. Each is the app's cut, in WOFF2: compressed already,
-  // so sent as it is.
+  // follow once the student first acts on it. Each is the app's cut, in WOFF2: compressed
+  // already, so sent as it is.
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')
     .evaluateAll((links) =>
@@ -322,6 +322,7 @@ test('the preview arrives compressed, cached by content, with only the fonts it 
     ['700', 'font/woff2'],
   ]);
   const fonts = () => responses.filter((r) => /\/assets\/.+\.(ttf|otf|woff2?)$/.test(r.url));
+  await loginForm(page).username.click();
   await expect
     .poll(() => [...new Set(fonts().map((r) => weight(r.url)))].sort())
     .toEqual(['200', '400', '500', '600', '700']);

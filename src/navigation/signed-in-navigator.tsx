@@ -1,6 +1,7 @@
 import { retryInBackground } from '../utils/retry-in-background';
 import { BarePageLoading } from '../widgets/page-loading';
 import type { AppNavigatorProps } from './app-navigator';
+import { firstInput } from './first-input';
 import { lazyPage } from './lazy-page';
 import { whenIdle } from './when-idle';
 
@@ -24,14 +25,19 @@ const loadAll = () =>
 
 /**
  * Once the first screen is drawn: the navigator's code while the app is idle, then the other
- * font weights and each page, so that home opens at once after signing in. Settles when the
+ * font weights and each page, so that home opens at once after signing in. On the login screen
+ * (`untilInput`) the preview fetches them once the student first acts there, not while the
+ * page is still settling: a student who only looks pays nothing for them. Settles when the
  * navigator's code has run; what fails here is tried again in the background once the network
  * is up, loads when it is needed, or on the next call.
  */
-export function preloadNavigator(): Promise<void> {
-  preloading ??= new Promise<void>((resolve) => whenIdle(resolve)).then(loadAll).catch(() => {
-    preloading = null;
-    void retryInBackground(loadAll);
-  });
+export function preloadNavigator(untilInput = false): Promise<void> {
+  preloading ??= new Promise<void>((resolve) => whenIdle(resolve))
+    .then(() => (untilInput ? firstInput() : undefined))
+    .then(loadAll)
+    .catch(() => {
+      preloading = null;
+      void retryInBackground(loadAll);
+    });
   return preloading;
 }
