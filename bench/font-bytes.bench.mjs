@@ -14,10 +14,15 @@ const FONT = /\.(ttf|otf|woff2?)$/;
 const work = mkdtempSync(join(tmpdir(), 'font-bytes-'));
 const kib = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-function fontsOf(dir) {
-  return filesUnder(dir, '')
-    .filter((file) => FONT.test(file))
-    .map((file) => ({ name: basename(file), bytes: statSync(file).size, file }));
+/** The font files of an export: named by their extension on the web, listed in its metadata on phones. */
+function fontsOf(dir, platform) {
+  const files =
+    platform === 'web'
+      ? filesUnder(dir, '').filter((file) => FONT.test(file))
+      : JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'))
+          .fileMetadata[platform].assets.filter((asset) => FONT.test(`.${asset.ext}`))
+          .map((asset) => join(dir, asset.path));
+  return files.map((file) => ({ name: basename(file), bytes: statSync(file).size, file }));
 }
 
 const sent = ({ file, bytes }) =>
@@ -42,7 +47,7 @@ try {
   for (const platform of ['android', 'ios', 'web']) {
     const out = join(work, platform);
     exportBundle(ROOT, platform, out, platform === 'web' ? [] : ['--no-bytecode']);
-    const fonts = fontsOf(out);
+    const fonts = fontsOf(out, platform);
     const total = fonts.reduce((n, f) => n + f.bytes, 0);
     const label = platform === 'web' ? 'preview' : `${platform} app`;
     rows.push([

@@ -1,4 +1,7 @@
-import { FONT_LOAD_LIMIT_MS, loadFontFiles } from './font-files.web';
+import { createElement } from 'react';
+import { act, create } from 'react-test-renderer';
+
+import { FONT_LOAD_LIMIT_MS, loadFontFiles, useFonts } from './font-files.web';
 
 /** The browser's font loading, as far as the preview's loader uses it. */
 function installFontLoading() {
@@ -123,5 +126,31 @@ describe("the preview's font files", () => {
     await flush();
     expect(seen.state).toBe('failed');
     expect(fonts.faces).toHaveLength(0);
+  });
+
+  it("the first screen's faces: a failed one is tried again in the background, and loads", async () => {
+    // The module as the app loads it (with the renderer's React); no other test asks it for this family.
+    const files = { First: '/first.woff2' };
+    const states: [boolean, Error | null][] = [];
+    const Probe = () => {
+      states.push(useFonts(files));
+      return null;
+    };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    await act(async () => {
+      create(createElement(Probe));
+    });
+    await act(async () => {
+      fonts.face(0).settle.reject(new Error('NetworkError'));
+      await flush();
+    });
+    // The screen goes on in the system's font.
+    expect(states.at(-1)?.[1]).toBeInstanceOf(Error);
+    expect(fonts.faces).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(fonts.faces).toHaveLength(2);
+    fonts.face(1).settle.resolve();
+    await act(() => flush());
+    expect(fonts.added.has(fonts.face(1))).toBe(true);
   });
 });
