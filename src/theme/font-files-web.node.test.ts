@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-import { act, create } from 'react-test-renderer';
-
-import { FONT_LOAD_LIMIT_MS, loadFontFiles, useFonts } from './font-files.web';
+import { FONT_LOAD_LIMIT_MS, loadFontFiles, loadFontFilesRetrying } from './font-files.web';
 
 /** The browser's font loading, as far as the preview's loader uses it. */
 function installFontLoading() {
@@ -129,28 +126,24 @@ describe("the preview's font files", () => {
   });
 
   it("the first screen's faces: a failed one is tried again in the background, and loads", async () => {
-    // The module as the app loads it (with the renderer's React); no other test asks it for this family.
-    const files = { First: '/first.woff2' };
-    const states: [boolean, Error | null][] = [];
-    const Probe = () => {
-      states.push(useFonts(files));
-      return null;
-    };
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    await act(async () => {
-      create(createElement(Probe));
+    let load!: typeof loadFontFilesRetrying;
+    jest.isolateModules(() => {
+      ({ loadFontFilesRetrying: load } =
+        jest.requireActual<typeof import('./font-files.web')>('./font-files.web'));
     });
-    await act(async () => {
-      fonts.face(0).settle.reject(new Error('NetworkError'));
-      await flush();
-    });
+    const seen = outcome(load({ A: '/a.woff2' }));
+    fonts.face(0).settle.reject(new Error('NetworkError'));
+    await flush();
     // The screen goes on in the system's font.
-    expect(states.at(-1)?.[1]).toBeInstanceOf(Error);
+    expect(seen.state).toBe('failed');
+    await jest.advanceTimersByTimeAsync(999);
     expect(fonts.faces).toHaveLength(1);
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await jest.advanceTimersByTimeAsync(1);
     expect(fonts.faces).toHaveLength(2);
     fonts.face(1).settle.resolve();
-    await act(() => flush());
+    await flush();
     expect(fonts.added.has(fonts.face(1))).toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fonts.faces).toHaveLength(2);
   });
 });

@@ -66,19 +66,25 @@ export function loadFontFiles(fonts: Record<string, FontSource>): Promise<void> 
 }
 
 /**
- * As expo-font's hook: [loaded, error], error once any face failed. A failed face is tried
- * again in the background, and the text takes it up when it arrives.
+ * Loads every face of `fonts`, as `loadFontFiles`; a face that fails is tried again in the
+ * background, and the text takes it up when it arrives.
  */
+export function loadFontFilesRetrying(fonts: Record<string, FontSource>): Promise<void> {
+  return loadFontFiles(fonts).catch((error: unknown) => {
+    void retryInBackground(() => loadFontFiles(fonts));
+    throw error;
+  });
+}
+
+/** As expo-font's hook: [loaded, error], error once any face failed (tried again meanwhile). */
 export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   useEffect(() => {
     let live = true;
-    loadFontFiles(fonts).then(
+    loadFontFilesRetrying(fonts).then(
       () => live && setState([true, null]),
-      (error: unknown) => {
-        void retryInBackground(() => loadFontFiles(fonts));
-        if (live) setState([false, error instanceof Error ? error : new Error(String(error))]);
-      },
+      (error: unknown) =>
+        live && setState([false, error instanceof Error ? error : new Error(String(error))]),
     );
     return () => {
       live = false;
