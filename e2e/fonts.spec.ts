@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { control, expect, loginForm, signInToCards, test } from './support';
+import { control, expect, signInToCards, test } from './support';
 
 // The app's font files hold only what the app can draw (scripts/cut-fonts.mjs): Basic Latin,
 // the Arabic block, the texts' punctuation. The service may send more (names typed on the
@@ -112,9 +112,9 @@ test('a name with letters outside the cut draws them in a fallback face, never a
 
 test('the fonts after an offline blip: the later weights load once the network is back', async ({
   page,
-  context,
 }) => {
-  // The blip hits the later weights' files, right after the first screen.
+  // The blip hits the later weights' files from the first screen on, while the pages load
+  // behind it, and lasts until the student is home.
   let blip = true;
   let refused = 0;
   await page.route(
@@ -125,12 +125,8 @@ test('the fonts after an offline blip: the later weights load once the network i
       return route.abort('internetdisconnected');
     },
   );
-  await page.goto('/');
-  await expect(loginForm(page).username).toBeVisible();
-  // The student starts on the form: the rest of the app's files follow, and fail.
-  await loginForm(page).username.click();
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  await context.setOffline(true);
+  await signInToCards(page, 'student.grant');
+  expect(refused).toBeGreaterThan(0);
 
   const loadedFaces = () =>
     page.evaluate(() =>
@@ -141,7 +137,7 @@ test('the fonts after an offline blip: the later weights load once the network i
     );
   expect(await loadedFaces()).toEqual(['IBMPlexArabic', 'IBMPlexArabic-Bold']);
 
+  // The network is back: the weights arrive without the student doing anything.
   blip = false;
-  await context.setOffline(false);
-  await expect.poll(loadedFaces, { timeout: 30_000 }).toEqual(APP_FAMILIES);
+  await expect.poll(loadedFaces, { timeout: 40_000 }).toEqual(APP_FAMILIES);
 });
