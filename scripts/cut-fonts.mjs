@@ -20,10 +20,10 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const OUT_DIR = join(ROOT, 'assets', 'fonts');
+const OUT_DIR = join(ROOT, 'assets', 'fonts');
 
 /** [first, last] code points, inclusive. */
-export const CUT_RANGES = [
+const CUT_RANGES = [
   // Basic Latin: Latin letters, digits and punctuation (user names, codes, device names).
   [0x20, 0x7e],
   // No-break space.
@@ -36,7 +36,7 @@ export const CUT_RANGES = [
   [0x2026, 0x2026],
 ];
 
-export const WEIGHTS = {
+const WEIGHTS = {
   200: 'ExtraLight',
   400: 'Regular',
   500: 'Medium',
@@ -47,7 +47,7 @@ export const WEIGHTS = {
 const require = createRequire(import.meta.url);
 
 /** The whole font file of a weight, as the package ships it. */
-export function sourceFont(weight) {
+function sourceFont(weight) {
   const name = `${weight}${WEIGHTS[weight]}`;
   return readFileSync(
     require.resolve(
@@ -56,14 +56,14 @@ export function sourceFont(weight) {
   );
 }
 
-export function cutText() {
+function cutText() {
   let text = '';
   for (const [first, last] of CUT_RANGES)
     for (let c = first; c <= last; c++) text += String.fromCodePoint(c);
   return text;
 }
 
-export const cutFileName = (weight, ext) => `ibm-plex-sans-arabic-${weight}.${ext}`;
+const cutFileName = (weight, ext) => `ibm-plex-sans-arabic-${weight}.${ext}`;
 
 const FORMATS = [
   ['sfnt', 'ttf'],
@@ -76,7 +76,7 @@ const FORMATS = [
  * sizes, where the preview's text may then look a little softer. `closure: false` is a broken cut that drops the glyphs only
  * the shaping rules reach, for the check's own test.
  */
-export function cutFont(weight, targetFormat, { closure = true } = {}) {
+function cutFont(weight, targetFormat, { closure = true } = {}) {
   return subsetFont(sourceFont(weight), cutText(), {
     targetFormat,
     noHinting: true,
@@ -92,7 +92,7 @@ function sourceFiles(dir) {
 }
 
 /** Every text the app's code and the local service's records hold: literals and JSX text. */
-export function projectTexts() {
+function projectTexts() {
   const texts = new Set();
   for (const file of [...sourceFiles('src'), ...sourceFiles('service/src')]) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
@@ -119,13 +119,15 @@ export function projectTexts() {
 // Control and format characters take no glyph of their own: the shaper hides them.
 const DRAWN = /[^\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
+const inCut = (ch) =>
+  CUT_RANGES.some(([first, last]) => ch.codePointAt(0) >= first && ch.codePointAt(0) <= last);
+
 /** The drawn characters of `texts` that the cut lacks, with one text holding each. */
-export function outsideCut(texts) {
-  const inCut = (c) => CUT_RANGES.some(([first, last]) => c >= first && c <= last);
+function outsideCut(texts) {
   const outside = new Map();
   for (const text of texts)
     for (const ch of text)
-      if (DRAWN.test(ch) && !inCut(ch.codePointAt(0)) && !outside.has(ch)) outside.set(ch, text);
+      if (DRAWN.test(ch) && !inCut(ch) && !outside.has(ch)) outside.set(ch, text);
   return [...outside].map(([ch, text]) => ({
     char: `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
     text,
@@ -147,10 +149,8 @@ function shaped(font, text) {
 const fontOf = (bytes) => new hb.Font(new hb.Face(new hb.Blob(bytes), 0));
 
 /** The texts whose glyphs differ between the whole font and `cut` (SFNT bytes). */
-export function shapedDifferently(weight, cut, texts) {
+function shapedDifferently(weight, cut, texts) {
   const [whole, part] = [fontOf(sourceFont(weight)), fontOf(cut)];
-  const inCut = (ch) =>
-    CUT_RANGES.some(([a, b]) => ch.codePointAt(0) >= a && ch.codePointAt(0) <= b);
   // Only texts wholly inside the cut: a character outside it is the fallback face's to draw.
   return texts
     .filter((text) => [...text].every((ch) => !DRAWN.test(ch) || inCut(ch)))
@@ -159,7 +159,7 @@ export function shapedDifferently(weight, cut, texts) {
 
 // Beyond the code's own texts: joined forms, lam-alef, tatweel, marks and digits as names and
 // messages bring them.
-export const SHAPING_SAMPLES = [
+const SHAPING_SAMPLES = [
   'لا لأ لإ لآ',
   'الاستمـــــــارات',
   'مُحَمَّد عَلِيّ',
