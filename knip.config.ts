@@ -28,8 +28,12 @@ const config: KnipConfig = {
     'e2e/**/*.ts',
     'jest/**/*.{ts,tsx,js}',
   ],
-  // The blank app that bench/floor-app.mjs writes imports it, as Expo's template does.
-  ignoreDependencies: ['expo-status-bar'],
+  ignoreDependencies: [
+    // The blank app that bench/floor-app.mjs writes imports it, as Expo's template does.
+    'expo-status-bar',
+    // scripts/cut-fonts.mjs reads its font files by path (require.resolve).
+    '@expo-google-fonts/ibm-plex-sans-arabic',
+  ],
 };
 
 export default config;

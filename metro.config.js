@@ -6,7 +6,8 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+// The preview's fonts are WOFF2 (assets/fonts, scripts/cut-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The drawings made from .svg files import the drawing library's root, which also brings the
 // XML and CSS readers, filters, gradients and text; they get the app's own element set instead.

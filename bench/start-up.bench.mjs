@@ -33,6 +33,7 @@ const TYPES = {
   '.json': 'application/json',
   '.map': 'application/json',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.ico': 'image/x-icon',

@@ -308,18 +308,30 @@ test('the preview arrives compressed, cached by content, with only the fonts it 
   expect(script?.headers['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(script?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
-  const weight = (url: string) => url.replace(/.*\/IBMPlexSansArabic_(\w+)\..*/, '$1');
+  const weight = (url: string) => url.replace(/.*\/ibm-plex-sans-arabic-(\d+)\..*/, '$1');
   // The page fetches the two weights of the login screen with its scripts; the other three
-  // follow once the first screen is up.
+  // follow once the student first acts on it. Each is the app's cut, in WOFF2: compressed
+  // already, so sent as it is.
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  expect(preloaded.map(weight).sort()).toEqual(['400Regular', '700Bold']);
-  const fonts = () => responses.filter((r) => r.url.endsWith('.ttf'));
+    .evaluateAll((links) =>
+      links.map((link) => [link.getAttribute('href') ?? '', link.getAttribute('type')]),
+    );
+  expect(preloaded.map(([href, type]) => [weight(href ?? ''), type]).sort()).toEqual([
+    ['400', 'font/woff2'],
+    ['700', 'font/woff2'],
+  ]);
+  const fonts = () => responses.filter((r) => /\/assets\/.+\.(ttf|otf|woff2?)$/.test(r.url));
+  await loginForm(page).username.click();
   await expect
     .poll(() => [...new Set(fonts().map((r) => weight(r.url)))].sort())
-    .toEqual(['200ExtraLight', '400Regular', '500Medium', '600SemiBold', '700Bold']);
-  for (const font of fonts()) expect(font.headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    .toEqual(['200', '400', '500', '600', '700']);
+  for (const font of fonts()) {
+    expect(font.url).toMatch(/\.woff2$/);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
 
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const favicon = await page.request.get(icon ?? '/favicon.ico');

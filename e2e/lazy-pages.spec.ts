@@ -95,10 +95,14 @@ test('the login screen works without the navigator, and keeps what is typed when
   await page.goto('/');
   const form = loginForm(page);
   await expect(form.username).toBeVisible();
-  // Asked for once the login screen is drawn, not before it.
-  await expect.poll(navigator.asked).toBe(true);
+  // Not while the student only looks at the login screen: asked for at the first touch.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+  );
+  expect(navigator.asked()).toBe(false);
 
   await form.submit.click();
+  await expect.poll(navigator.asked).toBe(true);
   await expect(page.getByText('ادخل اسم المستخدم', { exact: true })).toBeVisible();
   await expect(page.getByText('ادخل كلمة السر', { exact: true })).toBeVisible();
   await form.username.fill(username);

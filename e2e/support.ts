@@ -181,6 +181,11 @@ export const control = {
       body,
     });
   },
+  /** The student's name on the service's record; the journey re-seeds it when it ends. */
+  setName: (username: string, studentName: string) => {
+    changes.reseed = true;
+    return call<{ ok: true }>('POST', `/students/${name(username)}/name`, { name: studentName });
+  },
   setDepartment: (code: string, values: { mode?: number; endpoint?: number }) => {
     changes.reseed = true;
     return call<{ ok: true }>('POST', `/departments/${encodeURIComponent(code)}`, values);

@@ -85,10 +85,13 @@ export function preloadPageFonts(outDir) {
   const fonts = new Set();
   for (const script of scripts) {
     const code = readFileSync(join(outDir, script), 'utf8');
-    for (const m of code.matchAll(/"(\/assets\/[^"]+\.ttf)"/g)) fonts.add(m[1]);
+    for (const m of code.matchAll(/"(\/assets\/[^"]+\.(ttf|woff2))"/g)) fonts.add(m[1]);
   }
   const links = [...fonts]
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+    .map((href) => {
+      const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+    })
     .join('');
   writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
   return [...fonts];

@@ -81,9 +81,9 @@ describe('preview page', () => {
 
   it("fetches the fonts its own scripts name, not those of the pages' files", () => {
     root = mkdtempSync(join(tmpdir(), 'preview-page-'));
-    const bold = '/assets/f/700Bold/IBMPlexSansArabic_700Bold.aa11.ttf';
-    const regular = '/assets/f/400Regular/IBMPlexSansArabic_400Regular.bb22.ttf';
-    const medium = '/assets/f/500Medium/IBMPlexSansArabic_500Medium.cc33.ttf';
+    const bold = '/assets/assets/fonts/ibm-plex-sans-arabic-700.aa11.woff2';
+    const regular = '/assets/assets/fonts/ibm-plex-sans-arabic-400.bb22.woff2';
+    const medium = '/assets/assets/fonts/ibm-plex-sans-arabic-500.cc33.woff2';
     js('runtime.js', '__d(function(){},1,[]);');
     js(
       'index.js',
@@ -99,7 +99,7 @@ describe('preview page', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     for (const href of [bold, regular])
       expect(head).toContain(
-        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+        `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
       );
     expect(html).not.toContain(medium);
   });

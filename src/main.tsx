@@ -162,8 +162,8 @@ function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean }) {
   // Once login or home is decided, the navigator's code and the pages' load in the background.
   const firstScreen = startedUp && device === 'ready' && (isAuth || settledVersion === version);
   useEffect(() => {
-    if (firstScreen) void preloadNavigator();
-  }, [firstScreen]);
+    if (firstScreen) void preloadNavigator(!isAuth);
+  }, [firstScreen, isAuth]);
 
   if (signedIn) return <SignedInNavigator onReadyChange={setNavigatorReady} />;
   let screen = <AuthScreen />;

@@ -131,6 +131,21 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext, contr
       },
     );
 
+    // A name the seeds do not hold (letters of another script, say); reset puts the seeded one back.
+    scope.post<{ Params: { username: string } }>(
+      '/control/students/:username/name',
+      { config: { envelope: 'control' } },
+      async (request, reply) => {
+        const student = studentOr404(request.params.username);
+        const { name } = objectBody(request.body);
+        if (typeof name !== 'string' || name.trim() === '' || name.length > 200) {
+          throw new ControlError('name must be a text of 1 to 200 characters');
+        }
+        db.prepare('UPDATE students SET name = ? WHERE id = ?').run(name, student.id);
+        return send(reply, { ok: true, name });
+      },
+    );
+
     scope.post('/control/faults', { config: { envelope: 'control' } }, async (request, reply) => {
       try {
         const fault = control.addFault(request.body);

@@ -233,6 +233,22 @@ describe('control interface', () => {
     assert.equal((await service.control('GET', '/students/student.new')).status, 200);
   });
 
+  test("a student's name is set for the record until reset; a name that is not a text is refused", async () => {
+    const s = await signIn(service, 'student.new', 'New2024pass');
+    const name = 'Zoë Ἀθηνᾶ علي';
+    const set = await service.control('POST', '/students/student.new/name', { name });
+    assert.deepEqual([set.status, set.body.name], [200, name]);
+    const info = await service.json('/student-api/Student/getInfo?', { token: s.token });
+    assert.equal((info.body.data as Json).student_name, name);
+    assert.equal((await service.control('GET', '/students/student.new')).body.name, name);
+    for (const body of [{}, { name: '' }, { name: '  ' }, { name: 7 }, { name: 'x'.repeat(201) }]) {
+      const refused = await service.control('POST', '/students/student.new/name', body);
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    await service.control('POST', '/reset', {});
+    assert.notEqual((await service.control('GET', '/students/student.new')).body.name, name);
+  });
+
   test('an unknown student is 404', async () => {
     assert.equal((await service.control('GET', '/students/nobody')).status, 404);
   });

@@ -49,4 +49,18 @@ describe('the navigator loaded in the background once the first screen is drawn'
     expect(load).toHaveBeenCalledTimes(2);
     expect(preloadPages).toHaveBeenCalledTimes(1);
   });
+
+  it('after a failed load, tries again in the background a second later', async () => {
+    const { preloadNavigator, SignedInNavigator, preloadPages } = freshModule();
+    const load = jest
+      .spyOn(SignedInNavigator, 'preload')
+      .mockRejectedValueOnce(new Error('file refused'));
+    const failed = preloadNavigator();
+    idle.shift()!();
+    await failed;
+    expect(load).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(preloadPages).toHaveBeenCalledTimes(1);
+  });
 });

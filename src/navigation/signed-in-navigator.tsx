@@ -1,4 +1,6 @@
+import { retryInBackground } from '../utils/retry-in-background';
 import type { AppNavigatorProps } from './app-navigator';
+import { firstInput } from './first-input';
 import { lazyPage } from './lazy-page';
 import { HomeLoading } from './page-loading';
 import { whenIdle } from './when-idle';
@@ -16,18 +18,26 @@ export const SignedInNavigator = lazyPage<AppNavigatorProps>(
 
 let preloading: Promise<void> | null = null;
 
+const loadAll = () =>
+  SignedInNavigator.preload()
+    .then(navigatorCode)
+    .then((code) => code.preloadPages());
+
 /**
  * Once the first screen is drawn: the navigator's code while the app is idle, then the other
- * font weights and each page, so that home opens at once after signing in. Settles when the
- * navigator's code has run; what fails here loads when it is needed, or on the next call.
+ * font weights and each page, so that home opens at once after signing in. On the login screen
+ * (`untilInput`) the preview fetches them once the student first acts there, not while the
+ * page is still settling: a student who only looks pays nothing for them. Settles when the
+ * navigator's code has run; what fails here is tried again in the background once the network
+ * is up, loads when it is needed, or on the next call.
  */
-export function preloadNavigator(): Promise<void> {
+export function preloadNavigator(untilInput = false): Promise<void> {
   preloading ??= new Promise<void>((resolve) => whenIdle(resolve))
-    .then(() => SignedInNavigator.preload())
-    .then(navigatorCode)
-    .then((code) => code.preloadPages())
+    .then(() => (untilInput ? firstInput() : undefined))
+    .then(loadAll)
     .catch(() => {
       preloading = null;
+      void retryInBackground(loadAll);
     });
   return preloading;
 }

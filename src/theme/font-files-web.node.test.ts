@@ -1,4 +1,4 @@
-import { FONT_LOAD_LIMIT_MS, loadFontFiles } from './font-files.web';
+import { FONT_LOAD_LIMIT_MS, loadFontFiles, loadFontFilesRetrying } from './font-files.web';
 
 /** The browser's font loading, as far as the preview's loader uses it. */
 function installFontLoading() {
@@ -123,5 +123,27 @@ describe("the preview's font files", () => {
     await flush();
     expect(seen.state).toBe('failed');
     expect(fonts.faces).toHaveLength(0);
+  });
+
+  it("the first screen's faces: a failed one is tried again in the background, and loads", async () => {
+    let load!: typeof loadFontFilesRetrying;
+    jest.isolateModules(() => {
+      ({ loadFontFilesRetrying: load } =
+        jest.requireActual<typeof import('./font-files.web')>('./font-files.web'));
+    });
+    const seen = outcome(load({ A: '/a.woff2' }));
+    fonts.face(0).settle.reject(new Error('NetworkError'));
+    await flush();
+    // The screen goes on in the system's font.
+    expect(seen.state).toBe('failed');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(fonts.faces).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fonts.faces).toHaveLength(2);
+    fonts.face(1).settle.resolve();
+    await flush();
+    expect(fonts.added.has(fonts.face(1))).toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fonts.faces).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { retryInBackground } from '../utils/retry-in-background';
+
 // The browser preview's font files, through the browser's own font loading: in the preview a
 // font module is the file's address, so expo-font, the asset library and its font observer
 // (about 25 modules) need not run before the first screen. The page preloads the first
@@ -63,12 +65,23 @@ export function loadFontFiles(fonts: Record<string, FontSource>): Promise<void> 
   );
 }
 
-/** As expo-font's hook: [loaded, error], error once any face failed. */
+/**
+ * Loads every face of `fonts`, as `loadFontFiles`; a face that fails is tried again in the
+ * background, and the text takes it up when it arrives.
+ */
+export function loadFontFilesRetrying(fonts: Record<string, FontSource>): Promise<void> {
+  return loadFontFiles(fonts).catch((error: unknown) => {
+    void retryInBackground(() => loadFontFiles(fonts));
+    throw error;
+  });
+}
+
+/** As expo-font's hook: [loaded, error], error once any face failed (tried again meanwhile). */
 export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   useEffect(() => {
     let live = true;
-    loadFontFiles(fonts).then(
+    loadFontFilesRetrying(fonts).then(
       () => live && setState([true, null]),
       (error: unknown) =>
         live && setState([false, error instanceof Error ? error : new Error(String(error))]),

@@ -64,4 +64,31 @@ describe('a later weight that cannot be loaded', () => {
       await expect(fonts.loadLaterFonts()).resolves.toBeUndefined();
     });
   });
+
+  it('is tried again in the background, longer apart each time, until it loads', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fonts = jest.requireActual<typeof import('./fonts')>('./fonts');
+      const before = jest.mocked(loadAsync).mock.calls.length;
+      const tries = () => jest.mocked(loadAsync).mock.calls.length - before;
+      jest
+        .mocked(loadAsync)
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'));
+      await fonts.loadLaterFonts();
+      expect(tries()).toBe(1);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(tries()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(tries()).toBe(2);
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(tries()).toBe(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(tries()).toBe(3);
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      expect(tries()).toBe(3);
+      // The pages asking again do not start another round.
+      await fonts.loadLaterFonts();
+      expect(tries()).toBe(3);
+    });
+  });
 });

@@ -1,12 +1,10 @@
-// One weight per import: the package's index would put all seven files into the bundle.
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-
+import { retryInBackground } from '../utils/retry-in-background';
 import { loadFontFiles } from './font-files';
+import { firstWeights } from './first-fonts';
 
 export const FONT_FAMILY = 'IBMPlexArabic';
 
-// Only the weights the pages use: each file is about 230 KB. 200 is the large headline's;
+// Only the weights the pages use. 200 is the large headline's;
 // 800 falls back to 700, the family's heaviest.
 const WEIGHTS = [200, 400, 500, 600, 700] as const;
 type Weight = (typeof WEIGHTS)[number];
@@ -25,31 +23,33 @@ const familyByWeight: Record<Weight, string> = {
  * these before its first screen, and the preview's page fetches them with its scripts.
  */
 export const firstScreenFonts: Record<string, number> = {
-  [familyByWeight[400]]: IBMPlexSansArabic_400Regular,
-  [familyByWeight[700]]: IBMPlexSansArabic_700Bold,
+  [familyByWeight[400]]: firstWeights[400],
+  [familyByWeight[700]]: firstWeights[700],
 };
 
 let later: Promise<void> | null = null;
 
+const loadLater = () =>
+  import('./later-fonts').then(({ laterWeights }) =>
+    loadFontFiles(
+      Object.fromEntries(
+        Object.entries(laterWeights).map(([w, asset]) => [
+          familyByWeight[Number(w) as Weight],
+          asset,
+        ]),
+      ),
+    ),
+  );
+
 /**
- * The other weights, once the first screen is drawn; every other page waits for them. A
- * weight that cannot be loaded is drawn in the system's font, as before.
+ * The other weights, once the first screen is drawn; every other page waits for the first try.
+ * A weight that cannot be loaded is drawn in the system's font meanwhile, and tried again in
+ * the background (a network blip in the preview): the text takes it up once it arrives.
  */
 export function loadLaterFonts(): Promise<void> {
-  later ??= import('./later-fonts').then(
-    ({ laterWeights }) =>
-      loadFontFiles(
-        Object.fromEntries(
-          Object.entries(laterWeights).map(([w, asset]) => [
-            familyByWeight[Number(w) as Weight],
-            asset,
-          ]),
-        ),
-      ).catch(() => undefined),
-    () => {
-      later = null;
-    },
-  );
+  later ??= loadLater().catch(() => {
+    void retryInBackground(loadLater);
+  });
   return later;
 }
 

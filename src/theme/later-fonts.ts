@@ -1,10 +1,7 @@
-// The weights the first screen does not draw; in the preview they are a file of their own.
-import { IBMPlexSansArabic_200ExtraLight } from '@expo-google-fonts/ibm-plex-sans-arabic/200ExtraLight';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+// The weights the first screen does not draw; in the preview they are a file of their own
+// (later-fonts.web.ts).
+import extraLight from '../../assets/fonts/ibm-plex-sans-arabic-200.ttf';
+import medium from '../../assets/fonts/ibm-plex-sans-arabic-500.ttf';
+import semiBold from '../../assets/fonts/ibm-plex-sans-arabic-600.ttf';
 
-export const laterWeights = {
-  200: IBMPlexSansArabic_200ExtraLight,
-  500: IBMPlexSansArabic_500Medium,
-  600: IBMPlexSansArabic_600SemiBold,
-} as const;
+export const laterWeights = { 200: extraLight, 500: medium, 600: semiBold } as const;

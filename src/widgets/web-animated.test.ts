@@ -9,7 +9,7 @@ type Exports = Record<string, unknown>;
 const defaultOf = (module: unknown) => (module as { default: Exports }).default;
 
 describe("the preview's Animated", () => {
-  it('holds what react-native-web gives, the same objects, with the lists loaded on first use', () => {
+  it('holds what react-native-web gives, the same objects, but for the two list components', () => {
     jest.isolateModules(() => {
       const loaded: string[] = [];
       for (const [name, path] of Object.entries(LISTS)) {
@@ -19,13 +19,17 @@ describe("the preview's Animated", () => {
         });
       }
       const ours = defaultOf(jest.requireActual('./web-animated'));
+      // The virtualized list stays out of the page's first file.
       expect(loaded).toEqual([]);
-
+      expect([ours.FlatList, ours.SectionList]).toEqual([undefined, undefined]);
       const original = defaultOf(jest.requireActual(ANIMATED));
-      expect(Object.keys(ours).sort()).toEqual(Object.keys(original).sort());
-      for (const key of Object.keys(original))
-        expect([key, ours[key]]).toEqual([key, original[key]]);
-      expect(loaded.sort()).toEqual(['FlatList', 'SectionList']);
+      const lists = Object.keys(LISTS);
+      expect(Object.keys(ours).sort()).toEqual(
+        Object.keys(original)
+          .filter((key) => !lists.includes(key))
+          .sort(),
+      );
+      for (const key of Object.keys(ours)) expect([key, ours[key]]).toEqual([key, original[key]]);
     });
   });
 });

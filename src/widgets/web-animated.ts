@@ -1,8 +1,8 @@
 // In the browser preview the bundler hands this module to react-native-web in place of its
-// Animated object. It is the same object, but its two list components load on first use:
-// the original imports them at once, and with them the whole virtualized list (about 60 KB
-// and 24 modules), before the first screen's loader can turn. The app animates views only.
-/* eslint-disable @typescript-eslint/no-require-imports -- loading on first use is the point */
+// Animated object. It is the same object without its two list components: the original
+// imports them at once, and with them the whole virtualized list (about 50 KB), into the
+// page's first file. The app animates views only; its lists come with the pages' file.
+/* eslint-disable @typescript-eslint/no-require-imports -- react-native-web's modules, picked one by one */
 type Exports = Record<string, unknown>;
 const fromModule = (module: unknown): unknown => (module as { default: unknown }).default;
 
@@ -28,22 +28,4 @@ const Animated: Exports = {
   ),
   ...implementation,
 };
-for (const [name, load] of [
-  [
-    'FlatList',
-    () => require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
-  ],
-  [
-    'SectionList',
-    () =>
-      require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
-  ],
-] as const) {
-  Object.defineProperty(Animated, name, {
-    enumerable: true,
-    configurable: true,
-    get: () => fromModule(load()),
-  });
-}
-
 export default Animated;
