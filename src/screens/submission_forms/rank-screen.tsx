@@ -238,6 +238,7 @@ export function RankScreen({ route }: Props) {
       auth.mainBranch,
       form.channelCode,
       form.applicationCode,
+      isOpen,
     );
     if (!isOpen()) return;
     setRankRecords(result.rankRecords);
