@@ -24,21 +24,58 @@ const wrapBytes = (bytes: readonly number[]) => `"${Buffer.from(bytes).toString(
 const ascii = (text: string) => [...Buffer.from(text, 'latin1')];
 
 const atOnce = () => Promise.resolve();
+const small = { base64Step: 4, jsonStep: 8, pause: atOnce };
+
+const ALPHABET = /^[A-Za-z0-9+/]*$/;
+/**
+ * atob as the web defines it (browsers, Hermes): blanks anywhere are passed over and the padding
+ * may be left out; `padded` as some Hermes versions have it, which want the padding.
+ */
+function forgivingAtob(padded: boolean) {
+  return (input: string) => {
+    let data = input.replace(/[\t\n\f\r ]/g, '');
+    if (data.length % 4 === 0) data = data.replace(/={1,2}$/, '');
+    if (data.length % 4 === 1 || !ALPHABET.test(data)) throw new Error('Not base64');
+    if (padded && input.replace(/[\t\n\f\r ]/g, '').length % 4 !== 0) {
+      throw new Error('Not a valid base64 encoded string length');
+    }
+    return Buffer.from(data, 'base64').toString('latin1');
+  };
+}
+
 // Both decoding paths, in one step and in steps so small that every letter of two bytes or more
-// and every element of a list is cut somewhere.
-const READINGS: [string, Partial<RankListReading>][] = [
-  ['bytes', { path: 'bytes' }],
-  ['natives', { path: 'natives' }],
-  ['bytes, in small steps', { path: 'bytes', base64Step: 4, jsonStep: 8, pause: atOnce }],
-  ['natives, in small steps', { path: 'natives', base64Step: 4, jsonStep: 8, pause: atOnce }],
-  ['natives, in odd steps', { path: 'natives', base64Step: 12, jsonStep: 100, pause: atOnce }],
+// and every element of a list is cut somewhere; the natives path also with the atob of the web
+// (Node's own is stricter than the phones').
+const READINGS: [string, Partial<RankListReading>, ((s: string) => string) | null][] = [
+  ['bytes', { path: 'bytes' }, null],
+  ['bytes, in small steps', { path: 'bytes', ...small }, null],
+  ['natives', { path: 'natives' }, null],
+  ['natives, in small steps', { path: 'natives', ...small }, null],
+  ['natives, a forgiving atob', { path: 'natives' }, forgivingAtob(false)],
+  [
+    'natives, a forgiving atob, in small steps',
+    { path: 'natives', ...small },
+    forgivingAtob(false),
+  ],
+  [
+    'natives, an atob that wants its padding, in odd steps',
+    { path: 'natives', base64Step: 12, jsonStep: 100, pause: atOnce },
+    forgivingAtob(true),
+  ],
 ];
 
 const refused = async (read: Promise<RankListResult>) => {
   await expect(read).rejects.toThrow(ReplyTypeError);
 };
 
-describe.each(READINGS)('the ranked list read by %s', (_name, reading) => {
+describe.each(READINGS)('the ranked list read by %s', (_name, reading, atob) => {
+  const engineAtob = globalThis.atob;
+  beforeAll(() => {
+    if (atob) globalThis.atob = atob;
+  });
+  afterAll(() => {
+    globalThis.atob = engineAtob;
+  });
   const fromText = (body: string, code: string) => decodeRankList(body, code, reading);
   const fromBytes = (bytes: Uint8Array, contentType: string | null, code: string) =>
     decodeRankListBytes(bytes, contentType, code, reading);
@@ -140,8 +177,9 @@ describe.each(READINGS)('the ranked list read by %s', (_name, reading) => {
     ],
     ['not Base64 (a stray length)', `"${utf8Base64('[{}]')}A"`],
     [
+      // Two Base64 texts one after the other: read each on its own and the JSON is whole.
       'not Base64 (a padding inside)',
-      `"${utf8Base64('[1]')}${utf8Base64(JSON.stringify([record('A')])).slice(4)}"`,
+      `"${utf8Base64('[')}${utf8Base64(JSON.stringify([record('A')]).slice(1))}"`,
     ],
     ['not Base64 (a padding too long)', `"${utf8Base64('[]')}=="`],
     ['not Base64 (a letter beyond ASCII)', `"${utf8Base64('[]')}ب"`],
@@ -261,13 +299,13 @@ describe.each(READINGS)('the ranked list read by %s', (_name, reading) => {
 describe('reading a long list in steps', () => {
   const list = Array.from({ length: 40 }, (_, i) => record(String(i)));
   const body = Buffer.from(wrap(list));
-  const small = { base64Step: 64, jsonStep: 64 };
+  const steps = { base64Step: 64, jsonStep: 64 };
 
   it.each(['bytes', 'natives'] as const)(
     '%s: leaves the engine free between steps (a timer, not a promise), a step at a time',
     async (path) => {
       let settled = false;
-      const read = decodeRankListBytes(Uint8Array.from(body), null, '7', { path, ...small });
+      const read = decodeRankListBytes(Uint8Array.from(body), null, '7', { path, ...steps });
       void read.then(() => (settled = true));
       await Promise.resolve();
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -282,7 +320,7 @@ describe('reading a long list in steps', () => {
     let pauses = 0;
     let wanted = true;
     const read = decodeRankListBytes(Uint8Array.from(body), null, '7', {
-      ...small,
+      ...steps,
       pause: async () => {
         pauses += 1;
         if (pauses === 3) wanted = false;
