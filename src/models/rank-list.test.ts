@@ -167,13 +167,14 @@ describe.each(READINGS)('the ranked list read by %s', (_name, reading, atob) => 
 
   const bad: [string, string][] = [
     ['not Base64 (a character outside the alphabet)', `"${utf8Base64('[]').slice(0, -1)}!"`],
+    // Blanks come four at a time, as they keep the length a multiple of four.
     [
-      'not Base64 (a line break inside)',
-      `"${utf8Base64(JSON.stringify([record('A')])).replace(/^(.{8})/, '$1\n')}"`,
+      'not Base64 (line breaks inside)',
+      `"${utf8Base64(JSON.stringify([record('A')])).replace(/^(.{8})(.{8})/, '$1\r\n$2\r\n')}"`,
     ],
     [
-      'not Base64 (a blank inside)',
-      `"${utf8Base64(JSON.stringify([record('A')])).replace(/^(.{5})/, '$1 ')}"`,
+      'not Base64 (blanks inside)',
+      `"${utf8Base64(JSON.stringify([record('A')])).replace(/^(.{5})(.{5})(.{5})/, '$1 $2\t$3\f ')}"`,
     ],
     ['not Base64 (a stray length)', `"${utf8Base64('[{}]')}A"`],
     [
