@@ -43,6 +43,13 @@ function forgivingAtob(padded: boolean) {
   };
 }
 
+/** atob as lenient as any seen (Hermes stops at a padding inside), refusing only letters. */
+function lenientAtob(input: string) {
+  const data = input.replace(/[\t\n\f\r ]/g, '').replace(/=.*$/, '');
+  if (!ALPHABET.test(data)) throw new Error('Not base64');
+  return Buffer.from(data, 'base64').toString('latin1');
+}
+
 // Both decoding paths, in one step and in steps so small that every letter of two bytes or more
 // and every element of a list is cut somewhere; the natives path also with the atob of the web
 // (Node's own is stricter than the phones').
@@ -57,6 +64,8 @@ const READINGS: [string, Partial<RankListReading>, ((s: string) => string) | nul
     { path: 'natives', ...small },
     forgivingAtob(false),
   ],
+  ['natives, a lenient atob', { path: 'natives' }, lenientAtob],
+  ['natives, a lenient atob, in small steps', { path: 'natives', ...small }, lenientAtob],
   [
     'natives, an atob that wants its padding, in odd steps',
     { path: 'natives', base64Step: 12, jsonStep: 100, pause: atOnce },

@@ -80,35 +80,31 @@ export function base64ToBytes(text: string, start = 0, end = text.length): Uint8
   return base64BytesToBytes(bytes);
 }
 
-// What the engines' atob passes over (the forgiving decoding of the web's Base64) and this reader
-// refuses.
-const BLANKS = ['\t', '\n', '\f', '\r', ' '];
-
 /**
  * Strict decoding of a Base64 text into a byte string (one character per byte) by the engine's
- * own atob. atob forgives blanks anywhere, and engines differ on a padding left out, so the text
- * is held to the same rules as `base64BytesToBytes` first and handed over padded. `last` false:
- * a part of a longer text, cut at a multiple of four, which holds no padding.
+ * own atob. atob forgives what `base64BytesToBytes` refuses (blanks anywhere; on some engines a
+ * padding inside), and engines differ on a padding left out: the text is held to the same rules
+ * here, handed over padded, and whatever atob passed over shows as a result too short, which
+ * spares a scan of the text. `last` false: a part of a longer text, cut at a multiple of four,
+ * which holds no padding.
  */
 export function base64ToBinary(text: string, last = true): string {
-  for (const blank of BLANKS) {
-    if (text.indexOf(blank) !== -1) throw new Base64Error('a blank');
-  }
   let stop = text.length;
   let padding = 0;
   while (last && padding < 2 && stop > 0 && text.charCodeAt(stop - 1) === 0x3d) {
     stop -= 1;
     padding += 1;
   }
-  const eq = text.indexOf('=');
-  if (eq !== -1 && eq < stop) throw new Base64Error('a padding inside');
   const tail = stop % 4;
   if (tail === 1) throw new Base64Error('length');
   if (padding > 0 && (stop + padding) % 4 !== 0) throw new Base64Error('padding');
-  const whole = padding === 0 && tail > 0 ? text + (tail === 2 ? '==' : '=') : text;
+  let binary: string;
   try {
-    return atob(whole);
+    binary = atob(padding === 0 && tail > 0 ? text + (tail === 2 ? '==' : '=') : text);
   } catch {
     throw new Base64Error('a character outside the alphabet');
   }
+  if (binary.length !== Math.floor((stop * 3) / 4))
+    throw new Base64Error('a character passed over');
+  return binary;
 }
