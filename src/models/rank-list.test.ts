@@ -350,7 +350,7 @@ describe('reading a long list in steps', () => {
 
 describe('rankDecodePath', () => {
   // A bound function is one the engine made: it says "[native code]" as the engine's own do.
-  const native = <T extends object>(fn: T): T => Object.assign(fn.bind(null), fn) as T;
+  const native = <T>(fn: T): T => Object.assign((fn as unknown as () => void).bind(null), fn) as T;
   const real = { atob: globalThis.atob, TextDecoder: globalThis.TextDecoder };
   afterEach(() => Object.assign(globalThis, real));
 

@@ -1,6 +1,6 @@
 import { readInt, ReplyTypeError, type JsonObject } from '../api/reply-type-error';
 import { charsetOf, decodeBody } from '../api/charset';
-import { base64BytesToBytes, base64ToBinary, Base64Error } from '../utils/base64';
+import { base64BytesToBytes, base64ToBinary, Base64Error, bytesToBinary } from '../utils/base64';
 import { hasNativeAtob, hasNativeTextDecoder } from '../utils/engine-features';
 import { utf8CutBefore, utf8FromBinary } from '../utils/utf8';
 import { RankSubmissionForm } from './rank-submission-form';
@@ -44,8 +44,8 @@ export interface RankListReading {
 }
 
 // About a twelfth of a list of 10,000 forms (2.8 MB) each, so no step holds the engine long.
-const BASE64_STEP = 256 * 1024;
-const JSON_STEP = 192 * 1024;
+const BASE64_STEP = 128 * 1024;
+const JSON_STEP = 96 * 1024;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -81,21 +81,10 @@ interface Base64Source {
   bytes(start: number, end: number): Uint8Array;
 }
 
-// Bytes to characters a slice at a time: the engine does each slice in one native call, and
-// no call takes more arguments than the engine allows.
-const SLICE = 4096;
-
 function bytesSource(reply: Uint8Array, start: number, end: number): Base64Source {
   return {
     length: end - start,
-    text(from, to) {
-      let out = '';
-      for (let i = start + from; i < start + to; i += SLICE) {
-        const slice = reply.subarray(i, Math.min(i + SLICE, start + to));
-        out += String.fromCharCode.apply(null, slice as unknown as number[]);
-      }
-      return out;
-    },
+    text: (from, to) => bytesToBinary(reply, start + from, start + to),
     bytes: (from, to) => reply.subarray(start + from, start + to),
   };
 }
@@ -322,18 +311,42 @@ const ASCII_BASED = new Set([
   'cp1256',
 ]);
 
+function sourceOf(bytes: Uint8Array, contentType: string | null): Base64Source {
+  const n = bytes.length;
+  if (
+    !ASCII_BASED.has(charsetOf(contentType)) ||
+    n < 2 ||
+    bytes[0]! >= 0x80 ||
+    bytes[n - 1]! >= 0x80
+  ) {
+    const body = decodeBody(bytes, contentType);
+    return textSource(body, ...inner(body));
+  }
+  return bytesSource(bytes, 1, n - 1);
+}
+
+function textOf(source: Base64Source, reading: RankListReading): Promise<string> {
+  return reading.path === 'natives' ? textByNatives(source, reading) : textByBytes(source, reading);
+}
+
 async function decodeSource(
   source: Base64Source,
   applicationCode: string,
   reading: RankListReading,
 ): Promise<RankListResult> {
-  const text =
-    reading.path === 'natives'
-      ? await textByNatives(source, reading)
-      : await textByBytes(source, reading);
+  const text = await textOf(source, reading);
   // A list read in several steps rests once more before its JSON.
   if (source.length > reading.base64Step) await breathe(reading);
   return readRankList(text, applicationCode, reading);
+}
+
+/** The JSON text of a ranked list from the reply's bytes, as the list's reader takes it. */
+export async function rankListText(
+  bytes: Uint8Array,
+  contentType: string | null,
+  options: Partial<RankListReading> = {},
+): Promise<string> {
+  return textOf(sourceOf(bytes, contentType), readingOf(options));
 }
 
 /**
@@ -348,16 +361,7 @@ export async function decodeRankListBytes(
   applicationCode: string,
   options: Partial<RankListReading> = {},
 ): Promise<RankListResult> {
-  const n = bytes.length;
-  if (
-    !ASCII_BASED.has(charsetOf(contentType)) ||
-    n < 2 ||
-    bytes[0]! >= 0x80 ||
-    bytes[n - 1]! >= 0x80
-  ) {
-    return decodeRankList(decodeBody(bytes, contentType), applicationCode, options);
-  }
-  return decodeSource(bytesSource(bytes, 1, n - 1), applicationCode, readingOf(options));
+  return decodeSource(sourceOf(bytes, contentType), applicationCode, readingOf(options));
 }
 
 /**

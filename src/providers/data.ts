@@ -295,7 +295,11 @@ export class Data extends ChangeNotifier {
       ),
       null,
     );
-    return decodeRankListBytes(bytes, contentType, applicationCode, { stillWanted });
+    return decodeRankListBytes(bytes, contentType, applicationCode, {
+      // Between two steps of a long list the engine draws and answers touches.
+      pause: () => this.api.clock.delay(0),
+      stillWanted,
+    });
   }
 
   /** The service decrypts the outcome; the reply body comes back whatever its status. */

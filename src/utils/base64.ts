@@ -108,3 +108,17 @@ export function base64ToBinary(text: string, last = true): string {
     throw new Base64Error('a character passed over');
   return binary;
 }
+
+// Bytes to characters a slice at a time: the engine does each slice in one native call, and no
+// call takes more arguments than the engine allows.
+const SLICE = 4096;
+
+/** The bytes from `start` to `end` as a byte string, one character per byte (atob's input). */
+export function bytesToBinary(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let out = '';
+  for (let i = start; i < end; i += SLICE) {
+    const slice = bytes.subarray(i, Math.min(i + SLICE, end));
+    out += String.fromCharCode.apply(null, slice as unknown as number[]);
+  }
+  return out;
+}
