@@ -142,6 +142,26 @@ describe('RankScreen content by mode', () => {
     expect(screen.queryByText('وجبة التسجيل') !== null).toBe(button);
   });
 
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, true],
+  ])('mode %i: the header rank leads to the own row: %p', async (mode, leads) => {
+    await openRankPage({ http: service(rankList(6, 3, { mode })) });
+    await loaded();
+    fireEvent(screen.getByTestId('rank-header-line'), 'layout', {
+      nativeEvent: { layout: { x: 160, y: 120, width: 200, height: 56 } },
+    });
+    fireEvent(screen.getByTestId('rank-header-rank'), 'layout', {
+      nativeEvent: { layout: { x: 150, y: 2, width: 26, height: 52 } },
+    });
+    expect(screen.queryAllByRole('button', { name: 'التسلسل 3، استمارتك' })).toHaveLength(
+      leads ? 1 : 0,
+    );
+    expect(screen.getByTestId('rank-header-rank')).toHaveTextContent('3');
+  });
+
   it('the register batch button opens the outcome in a dialog that a tap beside closes', async () => {
     await openRankPage({ http: service(rankList(6, 3, { mode: 4 }), '0_100_0') });
     await loaded();
