@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ControlledAlertException } from '../../api/controlled-alert-exception';
 import { HttpException } from '../../models/http-exception';
 import { navigatorKey } from '../../navigation/navigator-key';
-import type { Data } from '../../providers/data';
+import { ApiClient } from '../../api/api-client';
+import { Data } from '../../providers/data';
 import { FakeHttp } from '../../test-support/fake-http';
 import {
   openRankPage,
@@ -336,6 +337,30 @@ describe('RankScreen failures', () => {
     const titles = await screen.findAllByText('لست مخول للقيام بهذه العملية');
     expect(titles.length).toBeGreaterThan(0);
     expect(screen.queryByText(CATCH_TITLE)).toBeNull();
+  });
+
+  it('a long list is read in steps: back answers between two, and the reading stops there', async () => {
+    const http = service(rankList(3000, 2999, { register_phase: 'U2FsdGVkX1+'.repeat(8) }));
+    // The service's clock, but the pauses between steps wait for the test.
+    const held: (() => void)[] = [];
+    const clock = {
+      delay: (ms: number) =>
+        ms === 0 ? new Promise<void>((resolve) => held.push(resolve)) : http.clock.delay(ms),
+      now: () => http.clock.now(),
+    };
+    const data = new Data(new ApiClient({ fetch: http.fetch, clock, versionQuery: () => 'av=10' }));
+    await openRankPage({ http, data });
+    await waitFor(() => expect(held).toHaveLength(1));
+    // Between two steps the loader shows and the page answers.
+    expect(screen.getByTestId('custom-loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rank-back'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Root'));
+    await act(async () => held.shift()!());
+    await act(async () => undefined);
+    expect(held).toHaveLength(0);
+    expect(screen.queryByText(CATCH_TITLE)).toBeNull();
+    // The decryption is never asked for.
+    expect(http.calls).toHaveLength(1);
   });
 
   it('a page closed while loading drops the result without a popup', async () => {
