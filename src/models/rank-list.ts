@@ -43,7 +43,7 @@ export interface RankListReading {
   stillWanted: () => boolean;
 }
 
-// About a twelfth of a list of 10,000 forms (2.8 MB) each, so no step holds the engine long.
+// About a twentieth of a list of 10,000 forms (2.8 MB) each, so no step holds the engine long.
 const BASE64_STEP = 128 * 1024;
 const JSON_STEP = 96 * 1024;
 

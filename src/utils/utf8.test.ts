@@ -14,28 +14,42 @@ const byNatives = (bytes: readonly number[]) => {
   try {
     return utf8FromBinary(binary(bytes));
   } catch (error) {
-    expect(error).toBeInstanceOf(Utf8Error);
-    return 'refused';
+    return error instanceof Utf8Error ? 'refused' : String(error);
   }
 };
 
-describe('utf8FromBinary', () => {
+// ASCII is told by the engine's UTF-8 encoder where it has one, else by a search.
+describe.each([
+  ['the UTF-8 encoder', false],
+  ['a search', true],
+])('utf8FromBinary, ASCII told by %s', (_how, withoutEncoder) => {
+  const encodeInto = Object.getOwnPropertyDescriptor(TextEncoder.prototype, 'encodeInto')!;
+  beforeAll(() => {
+    if (withoutEncoder) Reflect.deleteProperty(TextEncoder.prototype, 'encodeInto');
+  });
+  afterAll(() => {
+    Object.defineProperty(TextEncoder.prototype, 'encodeInto', encodeInto);
+  });
+
   it('reads and refuses every sequence of up to four bytes as a fatal TextDecoder does', () => {
     // Every first byte, then the bytes where UTF-8's ranges begin and end.
     const edges = [0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xf4, 0xff];
     let compared = 0;
+    const differing: number[][] = [];
     for (let first = 0; first < 256; first += 1) {
       for (const second of edges) {
-        for (const third of [null, ...edges]) {
-          for (const fourth of third === null ? [null] : [null, 0x80, 0xbf, 0x41]) {
+        // A third and fourth byte belong to the first's letter only after a lead of three or four.
+        for (const third of first >= 0xe0 ? [null, 0x41, 0x80, 0xbf] : [null]) {
+          for (const fourth of third === null ? [null] : [null, 0x80, 0x41]) {
             const bytes = [first, second, third, fourth].filter((b): b is number => b !== null);
-            expect([bytes, byNatives(bytes)]).toEqual([bytes, byDecoder(bytes)]);
+            if (byNatives(bytes) !== byDecoder(bytes)) differing.push(bytes);
             compared += 1;
           }
         }
       }
     }
-    expect(compared).toBeGreaterThan(40_000);
+    expect(differing).toEqual([]);
+    expect(compared).toBeGreaterThan(7_000);
   });
 
   it('keeps a byte order mark and gives ASCII back as it is', () => {
