@@ -28,9 +28,13 @@ jest.mock('../src/widgets/expandable-table-record', () => {
 });
 
 jest.setTimeout(600_000);
+// Its figures are times: the bench runs on the real clock, not the fake one tests get.
+beforeEach(() => jest.useRealTimers());
 
 const SIZES = [100, 10_000, 100_000];
 const VIEWPORT = { width: 390, height: 788 };
+// A phone in split screen: the bar takes 56 of a 150-point window.
+const SHORT = { width: 390, height: 150 - 56 };
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 const rowsMounted = () => screen.queryAllByTestId(/^rank-row-\d+$/).length;
@@ -60,18 +64,18 @@ async function open(body: string, keep = false): Promise<number> {
   return mockFirstRow.at - replied;
 }
 
-async function layOutAndScroll(n: number): Promise<[number, number]> {
+async function layOutAndScroll(n: number, viewport = VIEWPORT): Promise<[number, number]> {
   const list = screen.getByTestId('rank-table');
   const height = CONTENT_TOP + ROW_HEIGHT * (n + 1);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
-  fireEvent(list, 'contentSizeChange', VIEWPORT.width, height);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', viewport.width, height);
   await settle();
   const atTop = rowsMounted();
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: CONTENT_TOP + ROW_HEIGHT * Math.floor(n / 2) },
       contentSize: { width: VIEWPORT.width, height },
-      layoutMeasurement: VIEWPORT,
+      layoutMeasurement: viewport,
     },
   });
   await settle();
@@ -80,12 +84,12 @@ async function layOutAndScroll(n: number): Promise<[number, number]> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-function timeOf(work: () => unknown, runs = 5): number {
-  work();
+async function timeOf(work: () => unknown, runs = 5): Promise<number> {
+  await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const start = mockNow();
-    work();
+    await work();
     times.push(mockNow() - start);
   }
   return median(times);
@@ -103,6 +107,7 @@ it('rank page figures', async () => {
   const bodies = new Map(SIZES.map((n) => [n, rankListBody(rankList(n, Math.ceil(n / 3)))]));
   const firstRows = new Map<number, number>();
   const mounted = new Map<number, [number, number]>();
+  const mountedShort = new Map<number, [number, number]>();
   for (const n of SIZES) {
     const body = bodies.get(n)!;
     const runs = n >= 100_000 ? 3 : 7;
@@ -110,15 +115,23 @@ it('rank page figures', async () => {
     await open(body, true);
     mounted.set(n, await layOutAndScroll(n));
     await cleanupAsync();
+    await open(body, true);
+    mountedShort.set(n, await layOutAndScroll(n, SHORT));
+    await cleanupAsync();
   }
 
   print(
-    `Rows mounted (viewport ${VIEWPORT.width}x${VIEWPORT.height}; goal: the same small number at every size, at most 60)`,
+    `Rows mounted (viewport ${VIEWPORT.width}x${VIEWPORT.height}, and a window of 150 that leaves the list ${SHORT.height}; goal: the same small number at every size, at most 60)`,
   );
-  print(`${'records'.padStart(8)} ${'at top'.padStart(7)} ${'halfway'.padStart(8)}`);
+  print(
+    `${'records'.padStart(8)} ${'at top'.padStart(7)} ${'halfway'.padStart(8)}   ${'short: at top'.padStart(13)} ${'halfway'.padStart(8)}`,
+  );
   for (const n of SIZES) {
     const [top, middle] = mounted.get(n)!;
-    print(`${String(n).padStart(8)} ${String(top).padStart(7)} ${String(middle).padStart(8)}`);
+    const [shortTop, shortMiddle] = mountedShort.get(n)!;
+    print(
+      `${String(n).padStart(8)} ${String(top).padStart(7)} ${String(middle).padStart(8)}   ${String(shortTop).padStart(13)} ${String(shortMiddle).padStart(8)}`,
+    );
   }
   print(
     `  window: ${Object.entries(RANK_LIST_WINDOW)
@@ -135,8 +148,11 @@ it('rank page figures', async () => {
   for (const n of SIZES) {
     const t = firstRows.get(n)!;
     const reply = new TextEncoder().encode(bodies.get(n)!);
-    const listDecoding = timeOf(
-      () => decodeRankListBytes(reply.slice(), 'text/plain; charset=utf-8', 'x'),
+    const listDecoding = await timeOf(
+      () =>
+        decodeRankListBytes(reply.slice(), 'text/plain; charset=utf-8', 'x', {
+          pause: () => Promise.resolve(),
+        }),
       n >= 100_000 ? 3 : 5,
     );
     print(

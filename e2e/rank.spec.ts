@@ -226,6 +226,41 @@ test('10,001 ranked forms: the column titles stay pinned while the list scrolls'
   await expect(page.getByTestId('rank-row-1500')).toHaveCount(0);
 });
 
+test('10,001 ranked forms: a tap on the rank in the header scrolls to the own row and opens it', async ({
+  page,
+}) => {
+  const form = await openRank(page, 'student.rank', '110301-1-1-1');
+  await closeComparisonAlert(page);
+  const rank = (await rankNumber(page).textContent())!;
+  // Far down the list, with no way there today but scrolling.
+  expect(Number(rank)).toBeGreaterThan(1000);
+  const own = page.getByTestId(`rank-row-${rank}`);
+  await expect(own).toHaveCount(0);
+
+  // To a screen reader the number is a button named by the own row's first and last words.
+  await page.getByRole('button', { name: `التسلسل ${rank}، استمارتك`, exact: true }).click();
+  await expect(own).toBeInViewport();
+  await expect(own).toHaveAttribute('aria-expanded', 'true');
+  const details = page.getByTestId(`rank-row-${rank}-details`);
+  await expect(details).toBeVisible();
+  await expect(details).toContainText(
+    `رقم الاستمارة : ${form.submission_code}وقت تقديم الاستمارة  : `,
+  );
+  await expect(own.locator('div').first()).toHaveCSS('background-color', 'rgb(34, 179, 115)');
+  // Just under the pinned column titles.
+  const header = (await page.getByTestId('rank-table-header').boundingBox())!;
+  const row = (await own.boundingBox())!;
+  expect(Math.abs(row.y - (header.y + header.height))).toBeLessThan(2);
+  await expect(page.getByTestId(`rank-row-${Number(rank) + 1}`)).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+
+  // A tap on the row closes it as before.
+  await own.click();
+  await expect(own.getByText('رقم الاستمارة : ', { exact: true })).toHaveCount(0);
+});
+
 test.describe('lists the page cannot show', () => {
   test('an outcome the service cannot decrypt: the popup, then a retry that loads again', async ({
     page,

@@ -14,6 +14,34 @@ export class RankSubmissionForm {
 
   /** All seven keys must be texts; anything else fails the whole list. */
   static fromJson(json: JsonObject): RankSubmissionForm {
+    // A list holds tens of thousands of these: the usual case reads each key once, without a call.
+    const number = json.number;
+    const haveRegistered = json.have_registered;
+    const channel = json.channel;
+    const percentage = json.percentage;
+    const date = json.date;
+    const accepted = json.accepted;
+    const registerPhase = json.register_phase;
+    if (
+      typeof number === 'string' &&
+      typeof haveRegistered === 'string' &&
+      typeof channel === 'string' &&
+      typeof percentage === 'string' &&
+      typeof date === 'string' &&
+      typeof accepted === 'string' &&
+      typeof registerPhase === 'string'
+    ) {
+      return new RankSubmissionForm(
+        number,
+        haveRegistered,
+        channel,
+        percentage,
+        date,
+        accepted,
+        registerPhase,
+      );
+    }
+    // Names the key at fault.
     return new RankSubmissionForm(
       readString(json, 'number'),
       readString(json, 'have_registered'),

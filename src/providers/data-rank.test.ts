@@ -1,7 +1,9 @@
 import { ApiClient } from '../api/api-client';
 import { ReplyTypeError } from '../api/reply-type-error';
 import { settings } from '../config/settings';
+import { RankListAbandoned, type RankListResult } from '../models/rank-list';
 import { FakeHttp } from '../test-support/fake-http';
+import { rankRecord } from '../test-support/rank-records';
 import { Data } from './data';
 
 let http: FakeHttp;
@@ -70,6 +72,54 @@ describe('Data.getRankSubmissionForms', () => {
     http.reply({ body: rankBody([]) });
     await dataWith('').getRankSubmissionForms(department, mainBranch, channel, 'n');
     expect(http.calls[0]?.url).toBe(`${settings.portalRoot}/submission-form/comparison/${path}?`);
+  });
+
+  describe('a long list', () => {
+    const longList = Array.from({ length: 3000 }, (_, i) =>
+      rankRecord(String(i), { register_phase: 'U2FsdGVkX1+'.repeat(8) }),
+    );
+    /** A clock whose pauses (the waits of no time) hold until the test lets each one go. */
+    function heldPauses() {
+      const held: (() => void)[] = [];
+      const clock = {
+        delay: (ms: number) =>
+          ms === 0 ? new Promise<void>((resolve) => held.push(resolve)) : http.clock.delay(ms),
+        now: () => http.clock.now(),
+      };
+      const data = new Data(new ApiClient({ fetch: http.fetch, clock, versionQuery: () => '' }));
+      return { held, data };
+    }
+    const flush = async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    };
+
+    it("is read in steps, each after a pause on the service's clock", async () => {
+      http.reply({ body: rankBody(longList) });
+      const { held, data } = heldPauses();
+      let result: RankListResult | undefined;
+      void data.getRankSubmissionForms('1', '1', '1', '2999').then((r) => (result = r));
+      let pauses = 0;
+      for (; pauses < 100 && !result; pauses += 1) {
+        await flush();
+        held.shift()?.();
+      }
+      expect(pauses).toBeGreaterThan(5);
+      expect(result).toMatchObject({ studentRank: 3000 });
+      expect(result!.rankRecords).toHaveLength(3000);
+    });
+
+    it('stops at the next step once its page is closed, and says so', async () => {
+      http.reply({ body: rankBody(longList) });
+      const { held, data } = heldPauses();
+      let open = true;
+      const read = data.getRankSubmissionForms('1', '1', '1', '7', () => open);
+      await flush();
+      expect(held).toHaveLength(1);
+      open = false;
+      held.shift()!();
+      await expect(read).rejects.toBeInstanceOf(RankListAbandoned);
+      expect(held).toHaveLength(0);
+    });
   });
 
   it('passes a malformed list on as a reply type error', async () => {

@@ -276,12 +276,16 @@ export class Data extends ChangeNotifier {
 
   // --- Ranked lists and their outcome ---
 
-  /** A department's ranked list for one main branch and channel; no token is sent. */
+  /**
+   * A department's ranked list for one main branch and channel; no token is sent. A long list is
+   * read in steps; `stillWanted` false between two of them stops the reading (its page closed).
+   */
   async getRankSubmissionForms(
     departmentCode: string,
     mainBranch: string,
     channelCode: string,
     applicationCode: string,
+    stillWanted?: () => boolean,
   ): Promise<RankListResult> {
     const { bytes, contentType } = await this.api.sendBytes(
       endpoints.rankList(
@@ -291,7 +295,11 @@ export class Data extends ChangeNotifier {
       ),
       null,
     );
-    return decodeRankListBytes(bytes, contentType, applicationCode);
+    return decodeRankListBytes(bytes, contentType, applicationCode, {
+      // Between two steps of a long list the engine draws and answers touches.
+      pause: () => this.api.clock.delay(0),
+      stillWanted,
+    });
   }
 
   /** The service decrypts the outcome; the reply body comes back whatever its status. */

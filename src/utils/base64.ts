@@ -1,6 +1,5 @@
 /**
  * Text that is not standard Base64 (alphabet A-Z a-z 0-9 + /, "=" padding only at the end).
- * @internal
  */
 export class Base64Error extends TypeError {
   constructor(what: string) {
@@ -81,4 +80,47 @@ export function base64ToBytes(text: string, start = 0, end = text.length): Uint8
   const bytes = ascii.encode(text.slice(start, end));
   if (bytes.length !== end - start) throw new Base64Error('a character beyond ASCII');
   return base64BytesToBytes(bytes);
+}
+
+/**
+ * Strict decoding of a Base64 text into a byte string (one character per byte) by the engine's
+ * own atob. atob forgives what `base64BytesToBytes` refuses (blanks anywhere; on some engines a
+ * padding inside), and engines differ on a padding left out: the text is held to the same rules
+ * here, handed over padded, and whatever atob passed over shows as a result too short, which
+ * spares a scan of the text. `last` false: a part of a longer text, cut at a multiple of four,
+ * which holds no padding.
+ */
+export function base64ToBinary(text: string, last = true): string {
+  let stop = text.length;
+  let padding = 0;
+  while (last && padding < 2 && stop > 0 && text.charCodeAt(stop - 1) === 0x3d) {
+    stop -= 1;
+    padding += 1;
+  }
+  const tail = stop % 4;
+  if (tail === 1) throw new Base64Error('length');
+  if (padding > 0 && (stop + padding) % 4 !== 0) throw new Base64Error('padding');
+  let binary: string;
+  try {
+    binary = atob(padding === 0 && tail > 0 ? text + (tail === 2 ? '==' : '=') : text);
+  } catch {
+    throw new Base64Error('a character outside the alphabet');
+  }
+  if (binary.length !== Math.floor((stop * 3) / 4))
+    throw new Base64Error('a character passed over');
+  return binary;
+}
+
+// Bytes to characters a slice at a time: the engine does each slice in one native call, and no
+// call takes more arguments than the engine allows.
+const SLICE = 4096;
+
+/** The bytes from `start` to `end` as a byte string, one character per byte (atob's input). */
+export function bytesToBinary(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let out = '';
+  for (let i = start; i < end; i += SLICE) {
+    const slice = bytes.subarray(i, Math.min(i + SLICE, end));
+    out += String.fromCharCode.apply(null, slice as unknown as number[]);
+  }
+  return out;
 }

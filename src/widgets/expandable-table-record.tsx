@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Svg, Path } from './svg';
 
@@ -17,17 +17,31 @@ export const HEADER_COLOR = '#1F216F';
 const ODD_ROW = '#F5F5F5';
 const RED = '#F44336';
 
-/** Which rows of a list stand open, remembered while a row is scrolled out of the window. */
+/**
+ * Which rows of a list stand open, remembered while a row is scrolled out of the window. A row
+ * on screen hears when another part of the page opens it.
+ */
 export class ExpandedRows {
   private readonly open = new Set<number>();
+  private readonly listeners = new Map<number, (expanded: boolean) => void>();
 
   has(sequence: number): boolean {
     return this.open.has(sequence);
   }
 
   set(sequence: number, expanded: boolean): void {
+    if (expanded === this.open.has(sequence)) return;
     if (expanded) this.open.add(sequence);
     else this.open.delete(sequence);
+    this.listeners.get(sequence)?.(expanded);
+  }
+
+  /** The row of this sequence, while it is mounted; gives the way to stop listening. */
+  listen(sequence: number, listener: (expanded: boolean) => void): () => void {
+    this.listeners.set(sequence, listener);
+    return () => {
+      if (this.listeners.get(sequence) === listener) this.listeners.delete(sequence);
+    };
   }
 
   clear(): void {
@@ -81,6 +95,11 @@ export interface ExpandableTableRecordProps {
 }
 
 const registrationText = (registered: boolean) => (registered ? 'مسجل' : 'غير مسجل');
+const sequenceText = (sequence: number) => `التسلسل ${sequence}`;
+const MINE = 'استمارتك';
+
+/** The name of what leads to the student's own row: the first and last words of its own. */
+export const ownRowName = (sequence: number) => `${sequenceText(sequence)}، ${MINE}`;
 const NUMBER_LABEL = 'رقم الاستمارة : ';
 const DATE_LABEL = 'وقت تقديم الاستمارة  : ';
 
@@ -97,11 +116,11 @@ export function rankRowLabel(
   expanded: boolean,
 ): string {
   const parts = [
-    `التسلسل ${row.sequence}`,
+    sequenceText(row.sequence),
     `المعدل ${row.percentage}`,
     registrationText(row.registered),
   ];
-  if (row.isMine) parts.push('استمارتك');
+  if (row.isMine) parts.push(MINE);
   if (expanded) parts.push(NUMBER_LABEL + row.applicationNumber, DATE_LABEL + row.date);
   return parts.join('، ');
 }
@@ -124,9 +143,7 @@ export const ExpandableTableRecord = memo(function ExpandableTableRecord({
 
   useEffect(() => () => running.current?.stop(), []);
 
-  const toggleExpantion = () => {
-    const next = !expanded;
-    expandedRows.set(sequence, next);
+  const expandTo = useEffectEvent((next: boolean) => {
     setExpanded(next);
     if (next) setDetailsShown(true);
     running.current?.stop();
@@ -140,7 +157,11 @@ export const ExpandableTableRecord = memo(function ExpandableTableRecord({
     animation.start(({ finished }) => {
       if (finished && !next) setDetailsShown(false);
     });
-  };
+  });
+
+  useEffect(() => expandedRows.listen(sequence, expandTo), [expandedRows, sequence]);
+
+  const toggleExpantion = () => expandedRows.set(sequence, !expanded);
 
   const background = isMine ? ColorPallet.green : sequence % 2 === 1 ? ODD_ROW : '#FFFFFF';
   const ink = isMine ? '#FFFFFF' : '#000000';

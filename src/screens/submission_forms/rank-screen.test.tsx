@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ControlledAlertException } from '../../api/controlled-alert-exception';
 import { HttpException } from '../../models/http-exception';
 import { navigatorKey } from '../../navigation/navigator-key';
-import type { Data } from '../../providers/data';
+import { ApiClient } from '../../api/api-client';
+import { Data } from '../../providers/data';
 import { FakeHttp } from '../../test-support/fake-http';
 import {
   openRankPage,
@@ -140,6 +141,26 @@ describe('RankScreen content by mode', () => {
     expect(screen.getByTestId('rank-table-header')).toBeTruthy();
     expect(screen.getAllByTestId(/^rank-row-\d+$/)).toHaveLength(6);
     expect(screen.queryByText('وجبة التسجيل') !== null).toBe(button);
+  });
+
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, true],
+  ])('mode %i: the header rank leads to the own row: %p', async (mode, leads) => {
+    await openRankPage({ http: service(rankList(6, 3, { mode })) });
+    await loaded();
+    fireEvent(screen.getByTestId('rank-header-line'), 'layout', {
+      nativeEvent: { layout: { x: 160, y: 120, width: 200, height: 56 } },
+    });
+    fireEvent(screen.getByTestId('rank-header-rank'), 'layout', {
+      nativeEvent: { layout: { x: 150, y: 2, width: 26, height: 52 } },
+    });
+    expect(screen.queryAllByRole('button', { name: 'التسلسل 3، استمارتك' })).toHaveLength(
+      leads ? 1 : 0,
+    );
+    expect(screen.getByTestId('rank-header-rank')).toHaveTextContent('3');
   });
 
   it('the register batch button opens the outcome in a dialog that a tap beside closes', async () => {
@@ -316,6 +337,30 @@ describe('RankScreen failures', () => {
     const titles = await screen.findAllByText('لست مخول للقيام بهذه العملية');
     expect(titles.length).toBeGreaterThan(0);
     expect(screen.queryByText(CATCH_TITLE)).toBeNull();
+  });
+
+  it('a long list is read in steps: back answers between two, and the reading stops there', async () => {
+    const http = service(rankList(3000, 2999, { register_phase: 'U2FsdGVkX1+'.repeat(8) }));
+    // The service's clock, but the pauses between steps wait for the test.
+    const held: (() => void)[] = [];
+    const clock = {
+      delay: (ms: number) =>
+        ms === 0 ? new Promise<void>((resolve) => held.push(resolve)) : http.clock.delay(ms),
+      now: () => http.clock.now(),
+    };
+    const data = new Data(new ApiClient({ fetch: http.fetch, clock, versionQuery: () => 'av=10' }));
+    await openRankPage({ http, data });
+    await waitFor(() => expect(held).toHaveLength(1));
+    // Between two steps the loader shows and the page answers.
+    expect(screen.getByTestId('custom-loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rank-back'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('Root'));
+    await act(async () => held.shift()!());
+    await act(async () => undefined);
+    expect(held).toHaveLength(0);
+    expect(screen.queryByText(CATCH_TITLE)).toBeNull();
+    // The decryption is never asked for.
+    expect(http.calls).toHaveLength(1);
   });
 
   it('a page closed while loading drops the result without a popup', async () => {

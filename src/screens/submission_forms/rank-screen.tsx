@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyBehavior } from '../../config/my-behavior';
@@ -16,11 +16,13 @@ import { CustomLoader } from '../../widgets/custom-loader';
 import { RetryButton } from '../../widgets/retry-button';
 import { PANEL_HEIGHT, PANEL_SIDE, RankFrame } from '../../widgets/rank-frame';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch-target';
+import { useAnimatedValue } from '../../widgets/use-animated-value';
 import {
   EXPANDED_ROW_HEIGHT,
   ExpandableTableRecord,
   ROW_HEIGHT,
   ExpandedRows,
+  ownRowName,
   TableHeader,
 } from '../../widgets/expandable-table-record';
 
@@ -126,26 +128,66 @@ function viewRegisterPhase(outcome: Outcome, form: RankScreenParams): void {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Rank'>;
 
-// Index 0 of the table is the column header, pinned once it reaches the top.
-const HEADER_ITEM = null;
-type TableItem = RankSubmissionForm | typeof HEADER_ITEM;
+// The table's items: a spacer over the panel, the column header (pinned once it reaches the
+// top), then the rows. The spacer is an item rather than the list's header so that every point
+// of the list lies in an item: the list then knows what is on screen in any window, even one
+// shorter than the panel.
+const SPACER_ITEM = 'spacer';
+const HEADER_ITEM = 'header';
+type TableItem = RankSubmissionForm | typeof SPACER_ITEM | typeof HEADER_ITEM;
 const STICKY_HEADER = [1];
-const getItemCount = (records: readonly RankSubmissionForm[]) => records.length + 1;
+const FIRST_ROW_ITEM = 2;
+const getItemCount = (records: readonly RankSubmissionForm[]) => records.length + FIRST_ROW_ITEM;
 const getItem = (records: readonly RankSubmissionForm[], index: number): TableItem =>
-  index === 0 ? HEADER_ITEM : records[index - 1]!;
+  index === 0 ? SPACER_ITEM : index === 1 ? HEADER_ITEM : records[index - FIRST_ROW_ITEM]!;
 const keyOf = (_item: TableItem, index: number) => String(index);
 
 /**
- * Where item `index` of the table lies: rows are 65 high, or 130 while open. Knowing it up front
- * spares measuring every row and keeps the window right however far the list is flung.
+ * Where item `index` of the table lies: the spacer, then the header and the rows, 65 high, or
+ * 130 for an open row. Knowing it up front spares measuring every row and keeps the window right
+ * however far the list is flung.
  * @internal
  */
 export function tableItemLayout(expanded: ExpandedRows, index: number) {
+  if (index === 0) return { length: CONTENT_TOP, offset: 0, index };
+  // The header is sequence 0, row n sequence n.
+  const sequence = index - 1;
   const extra = EXPANDED_ROW_HEIGHT - ROW_HEIGHT;
   return {
-    length: expanded.has(index) ? EXPANDED_ROW_HEIGHT : ROW_HEIGHT,
-    offset: CONTENT_TOP + index * ROW_HEIGHT + expanded.openBefore(index) * extra,
+    length: expanded.has(sequence) ? EXPANDED_ROW_HEIGHT : ROW_HEIGHT,
+    offset: CONTENT_TOP + sequence * ROW_HEIGHT + expanded.openBefore(sequence) * extra,
     index,
+  };
+}
+
+/** Where the table scrolls to show a row just under the pinned column titles. */
+function rowScrollOffset(expanded: ExpandedRows, sequence: number): number {
+  return tableItemLayout(expanded, sequence + 1).offset - ROW_HEIGHT;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The header's rank number as a button: where it lies over the page, its name, its action. */
+interface RankFinder {
+  box: Box;
+  label: string;
+  onPress: () => void;
+}
+
+/** Where a tap target lies over a box: grown to a tap target's size around its centre. */
+function targetAround(box: Box) {
+  const width = Math.max(box.width, MIN_TOUCH_TARGET);
+  const height = Math.max(box.height, MIN_TOUCH_TARGET);
+  return {
+    left: box.x - (width - box.width) / 2,
+    top: box.y - (height - box.height) / 2,
+    width,
+    height,
   };
 }
 
@@ -154,7 +196,9 @@ interface RankTableProps {
   applicationCode: string;
   expandedRows: ExpandedRows;
   onRegisterPhase: (() => void) | null;
+  finder: RankFinder | null;
   bottomInset: number;
+  listRef: RefObject<VirtualizedList<TableItem> | null>;
 }
 
 /** The ranked forms under a spacer that lets the panel show, with the column titles pinned. */
@@ -163,25 +207,71 @@ function RankTable({
   applicationCode,
   expandedRows,
   onRegisterPhase,
+  finder,
   bottomInset,
+  listRef,
 }: RankTableProps) {
-  const renderItem = useCallback(
-    ({ item, index }: { item: TableItem; index: number }) =>
-      item === HEADER_ITEM ? (
-        <TableHeader />
-      ) : (
-        <ExpandableTableRecord
-          sequence={index}
-          percentage={item.percentage}
-          registered={item.haveRegistered === '1'}
-          applicationNumber={item.applicationNumber}
-          date={item.date}
-          isMine={item.applicationNumber === applicationCode}
-          expandedRows={expandedRows}
-        />
-      ),
-    [applicationCode, expandedRows],
+  // The panel stays while the list scrolls over it: what the spacer lays over the panel's
+  // rank number moves back by as much as the list has scrolled, so it stays on the number.
+  const scrolled = useAnimatedValue(0);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
+        useNativeDriver: false,
+      }),
+    [scrolled],
   );
+  const spacer = (
+    <View style={styles.spacer} pointerEvents="box-none" testID="rank-table-spacer">
+      {finder ? (
+        <Animated.View
+          style={[
+            styles.finder,
+            targetAround(finder.box),
+            { transform: [{ translateY: scrolled }] },
+          ]}
+          testID="rank-find-mine-place"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={finder.label}
+            onPress={finder.onPress}
+            style={styles.finderTarget}
+            testID="rank-find-mine"
+          />
+        </Animated.View>
+      ) : null}
+      {onRegisterPhase ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="وجبة التسجيل"
+          onPress={onRegisterPhase}
+          style={styles.phaseTarget}
+          testID="register-phase-button"
+        >
+          <View style={styles.phaseButton}>
+            <AppText style={styles.phaseButtonText}>وجبة التسجيل</AppText>
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  const renderItem = ({ item, index }: { item: TableItem; index: number }) =>
+    item === SPACER_ITEM ? (
+      spacer
+    ) : item === HEADER_ITEM ? (
+      <TableHeader />
+    ) : (
+      <ExpandableTableRecord
+        sequence={index - 1}
+        percentage={item.percentage}
+        registered={item.haveRegistered === '1'}
+        applicationNumber={item.applicationNumber}
+        date={item.date}
+        isMine={item.applicationNumber === applicationCode}
+        expandedRows={expandedRows}
+      />
+    );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => tableItemLayout(expandedRows, index),
     [expandedRows],
@@ -189,6 +279,7 @@ function RankTable({
 
   return (
     <VirtualizedList<TableItem>
+      ref={listRef}
       data={records}
       getItemCount={getItemCount}
       getItem={getItem}
@@ -196,23 +287,7 @@ function RankTable({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={STICKY_HEADER}
-      ListHeaderComponent={
-        <View style={styles.spacer} pointerEvents="box-none" testID="rank-table-spacer">
-          {onRegisterPhase ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="وجبة التسجيل"
-              onPress={onRegisterPhase}
-              style={styles.phaseTarget}
-              testID="register-phase-button"
-            >
-              <View style={styles.phaseButton}>
-                <AppText style={styles.phaseButtonText}>وجبة التسجيل</AppText>
-              </View>
-            </Pressable>
-          ) : null}
-        </View>
-      }
+      onScroll={onScroll}
       contentContainerStyle={{ paddingBottom: bottomInset }}
       style={StyleSheet.absoluteFill}
       testID="rank-table"
@@ -233,6 +308,10 @@ export function RankScreen({ route }: Props) {
   const [mode, setMode] = useState(1);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [expandedRows] = useState(() => new ExpandedRows());
+  const table = useRef<VirtualizedList<TableItem> | null>(null);
+  // Where the header's rank number lies, from its line's place in the panel and its own.
+  const [rankLine, setRankLine] = useState<Box | null>(null);
+  const [rankNumber, setRankNumber] = useState<Box | null>(null);
 
   const viewImportantAlert = () => {
     if (auth.showComparisonAlert) void auth.comparisonAlert.showDialog();
@@ -245,6 +324,7 @@ export function RankScreen({ route }: Props) {
       auth.mainBranch,
       form.channelCode,
       form.applicationCode,
+      isOpen,
     );
     if (!isOpen()) return;
     setRankRecords(result.rankRecords);
@@ -295,13 +375,31 @@ export function RankScreen({ route }: Props) {
       </ScrollView>
     );
   } else {
+    // The student's own row is one tap away from the rank that names it.
+    const findMine = () => {
+      expandedRows.set(studentRank, true);
+      table.current?.scrollToOffset({
+        offset: rowScrollOffset(expandedRows, studentRank),
+        animated: false,
+      });
+    };
+    const finder =
+      studentRank > 0 && studentRank <= rankRecords.length && rankLine && rankNumber
+        ? {
+            box: { ...rankNumber, x: rankLine.x + rankNumber.x, y: rankLine.y + rankNumber.y },
+            label: ownRowName(studentRank),
+            onPress: findMine,
+          }
+        : null;
     content = (
       <RankTable
         records={rankRecords}
         applicationCode={form.applicationCode}
         expandedRows={expandedRows}
         onRegisterPhase={mode === 4 && outcome ? () => viewRegisterPhase(outcome, form) : null}
+        finder={finder}
         bottomInset={insets.bottom}
+        listRef={table}
       />
     );
   }
@@ -311,9 +409,17 @@ export function RankScreen({ route }: Props) {
       form={form}
       testID="rank-screen"
       panelEnd={
-        <View style={styles.rankLine}>
+        <View
+          style={styles.rankLine}
+          onLayout={(e) => setRankLine(e.nativeEvent.layout)}
+          testID="rank-header-line"
+        >
           <AppText style={styles.rankLabel}>تسلسل الاستمارة</AppText>
-          <AppText style={styles.rank} testID="rank-header-rank">
+          <AppText
+            style={styles.rank}
+            testID="rank-header-rank"
+            onLayout={(e) => setRankNumber(e.nativeEvent.layout)}
+          >
             {String(studentRank)}
           </AppText>
         </View>
@@ -369,6 +475,8 @@ const styles = StyleSheet.create({
   outcomeNote: { fontSize: 14, textAlign: 'center', color: '#000000' },
   gap: { height: 10 },
   spacer: { height: CONTENT_TOP, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  finder: { position: 'absolute' },
+  finderTarget: { flex: 1 },
   // The outline stays as drawn; the tap takes the taller box around it.
   phaseTarget: {
     minHeight: MIN_TOUCH_TARGET,
