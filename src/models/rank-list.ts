@@ -23,9 +23,11 @@ export interface RankListResult {
  * decoder of its own (browsers; Node under jest). "natives": nothing but the engine's own
  * functions (atob, escape, decodeURIComponent), for an engine without a JIT whose TextDecoder is
  * JavaScript (Expo's on phones).
+ * @internal
  */
 export type RankDecodePath = 'bytes' | 'natives';
 
+/** @internal */
 export function rankDecodePath(): RankDecodePath {
   return !hasNativeTextDecoder() && hasNativeAtob() ? 'natives' : 'bytes';
 }
@@ -59,7 +61,10 @@ function readingOf(options: Partial<RankListReading>): RankListReading {
   };
 }
 
-/** A list whose page closed while it was being read. */
+/**
+ * A list whose page closed while it was being read.
+ * @internal
+ */
 export class RankListAbandoned extends Error {
   constructor() {
     super('the ranked list is no longer wanted');
@@ -340,7 +345,10 @@ async function decodeSource(
   return readRankList(text, applicationCode, reading);
 }
 
-/** The JSON text of a ranked list from the reply's bytes, as the list's reader takes it. */
+/**
+ * The JSON text of a ranked list from the reply's bytes, as the list's reader takes it.
+ * @internal
+ */
 export async function rankListText(
   bytes: Uint8Array,
   contentType: string | null,

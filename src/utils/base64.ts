@@ -73,6 +73,7 @@ export function base64BytesToBytes(bytes: Uint8Array, start = 0, end = bytes.len
 /**
  * Strict decoding of a Base64 text, or of the part of it from `start` to `end`, into bytes;
  * padding may be left out.
+ * @internal
  */
 export function base64ToBytes(text: string, start = 0, end = text.length): Uint8Array {
   // The platform's encoder turns the characters into bytes natively; anything beyond ASCII

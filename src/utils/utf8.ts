@@ -1,4 +1,7 @@
-/** Bytes that are not UTF-8. */
+/**
+ * Bytes that are not UTF-8.
+ * @internal
+ */
 export class Utf8Error extends TypeError {
   constructor() {
     super('Not UTF-8');
