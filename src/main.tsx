@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api-client';
+import { useBrowserHistoryUnderPopups } from './navigation/back-under-popups';
 import { preloadNavigator, SignedInNavigator } from './navigation/signed-in-navigator';
 import { useFirstPageAddress } from './navigation/web-history';
 import { useOpenedNotices, type NoticeTarget } from './opened-notices';
@@ -184,6 +185,7 @@ export function MyApp({ providers, startedUp = true }: MyAppProps) {
     setCurrentAuth(auth);
     return () => setCurrentAuth(null);
   }, [auth]);
+  useBrowserHistoryUnderPopups();
 
   return (
     <AppProviders auth={auth} data={data}>
