@@ -86,10 +86,20 @@ function CssDots() {
   ));
 }
 
+/** What a screen reader says of the loader: it shows no text of its own. */
+export const LOADER_LABEL = 'جاري التحميل';
+
 /** The one loading indicator: a green circle of dots that light up in turn. */
 export function CustomLoader() {
   return (
-    <View style={styles.centre} testID="custom-loader" accessibilityRole="progressbar">
+    <View
+      style={styles.centre}
+      testID="custom-loader"
+      // One element for a phone's screen reader (the browser reads it so without being told).
+      accessible
+      accessibilityRole="progressbar"
+      aria-label={LOADER_LABEL}
+    >
       <View style={styles.circle} testID="custom-loader-circle">
         {Platform.OS === 'web' ? <CssDots /> : <AnimatedDots />}
       </View>

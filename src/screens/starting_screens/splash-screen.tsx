@@ -4,7 +4,7 @@ import { CustomLoader } from '../../widgets/custom-loader';
 
 export function SplashScreen() {
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" role="main">
       <CustomLoader />
     </View>
   );
