@@ -64,7 +64,7 @@ function demoTable() {
 
 if (!existsSync(join(root, 'node_modules'))) {
   process.stdout.write(
-    'node_modules is missing: running npm install (about 2 minutes on a fresh clone, most of it\n' +
+    'node_modules is missing: running npm install (2 to 5 minutes on a fresh clone, most of it\n' +
       "downloading the packages and building the local service's database driver)\n",
   );
   await run('npm install', npm, ['install']);
@@ -78,7 +78,7 @@ const reason = rebuildReason(
 );
 if (reason !== null) {
   process.stdout.write(
-    `Building the browser preview, as ${reason} (npm run web:export, about a minute)\n`,
+    `Building the browser preview, as ${reason} (npm run web:export, about 20 s)\n`,
   );
   await run('preview build', npm, ['run', 'web:export', '--', '--out', OUT_DIR], portEnv);
 }
