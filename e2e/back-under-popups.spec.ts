@@ -32,17 +32,17 @@ test.beforeEach(async () => {
  * Playwright's own `goBack` waits for an address change, which must not come here.
  */
 async function browserButton(page: Page, step: -1 | 1) {
-  const dealtWith = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        // After the event's listeners, and the address change and `popstate` that follow it
-        // when nothing holds the traversal.
-        const later = () => setTimeout(() => setTimeout(resolve));
-        const nav = (window as { navigation?: EventTarget }).navigation;
-        if (nav) nav.addEventListener('navigate', later, { once: true });
-        else window.addEventListener('popstate', later, { once: true });
-      }),
-  );
+  // Listening before the button is pressed, lest the step come first.
+  await page.evaluate(() => {
+    const page = window as { navigation?: EventTarget; traversalDealtWith?: Promise<void> };
+    page.traversalDealtWith = new Promise<void>((resolve) => {
+      // After the event's listeners, and the address change and `popstate` that follow it
+      // when nothing holds the traversal.
+      const later = () => setTimeout(() => setTimeout(resolve));
+      if (page.navigation) page.navigation.addEventListener('navigate', later, { once: true });
+      else window.addEventListener('popstate', later, { once: true });
+    });
+  });
   const cdp = await page.context().newCDPSession(page);
   try {
     const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
@@ -52,7 +52,7 @@ async function browserButton(page: Page, step: -1 | 1) {
   } finally {
     await cdp.detach();
   }
-  await dealtWith;
+  await page.evaluate(() => (window as { traversalDealtWith?: Promise<void> }).traversalDealtWith);
 }
 
 const back = (page: Page) => browserButton(page, -1);

@@ -100,6 +100,22 @@ async function drawnArea(context: BrowserContext, png: string): Promise<Box | nu
   }
 }
 
+/**
+ * The dot lit brightest, and the one due now by the page's clock: the turn of 1200 ms moves on
+ * a dot every 100 ms from the page's start, for every loader, the page's own among them.
+ */
+function lit(loader: Locator): Promise<{ brightest: number; due: number }> {
+  return loader.evaluate((el) => {
+    const spots = [...el.querySelectorAll('*')].filter((dot) => dot.childElementCount === 0);
+    const opacities = spots.map((dot) => Number(getComputedStyle(dot).opacity));
+    const now = Number(document.timeline.currentTime);
+    return {
+      brightest: opacities.indexOf(Math.max(...opacities)),
+      due: Math.floor(now / 100) % 12,
+    };
+  });
+}
+
 /** The box around the dots. */
 function around(spots: readonly Box[]): Box {
   const x = Math.min(...spots.map((b) => b.x));
@@ -139,6 +155,9 @@ test('on a slow link the page draws the splash before its scripts arrive, and th
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
     'rgb(255, 255, 255)',
   );
+  // In step with the page's clock, as the app's loader will be: no jump in the turn either.
+  const pageTurn = await lit(loader);
+  expect(pageTurn.brightest).toBe(pageTurn.due);
   await axeCheck(page, "the page's own splash", 390);
 
   script.release();
@@ -160,6 +179,8 @@ test('on a slow link the page draws the splash before its scripts arrive, and th
   );
   const appDrawn = await drawnArea(context, await picture(page));
   expect(inside(appDrawn!, around(appDots))).toBe(true);
+  const appTurn = await lit(appLoader);
+  expect(appTurn.brightest).toBe(appTurn.due);
   await axeCheck(page, "the app's splash", 390);
 
   fonts.release();

@@ -75,11 +75,24 @@ function AnimatedDots() {
   ));
 }
 
+interface TimedElement {
+  getAnimations?: () => { startTime: number | null }[];
+}
+
+/**
+ * Every loader in the browser keeps time from the page's start, as the page's own splash does:
+ * one drawn in another's place (the app's splash in the page's) goes on where it was.
+ */
+function fromPageStart(dot: unknown): void {
+  for (const turn of (dot as TimedElement | null)?.getAnimations?.() ?? []) turn.startTime = 0;
+}
+
 /** The browser runs the turn itself: no script on every frame while the app starts. */
 function CssDots() {
   return dots.map((dot, i) => (
     <View
       key={i}
+      ref={fromPageStart}
       testID="custom-loader-dot"
       style={[styles.dot, { left: dot.left, top: dot.top }, cssDots[i]]}
     />
