@@ -2,7 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { axeCheck, axeSummary, type AxeReport } from './axe-audit';
+import { axeCheck, axeSummary, ONLY_THE_LOADER, type AxeReport } from './axe-audit';
 import { PHONE, visitor, type PageState, type Viewport } from './page-tour';
 import { expect } from './support';
 
@@ -195,6 +195,11 @@ async function checkControls(page: Page, where: PageState): Promise<Control[]> {
       page.getByRole('dialog').last(),
       `${where}: the dialog's name`,
     ).toHaveAccessibleName(ARABIC_LETTER);
+  } else if (ONLY_THE_LOADER.includes(where)) {
+    expect(controls.map(describe), `${where}: controls`).toEqual([]);
+    await expect(
+      page.getByRole('progressbar', { name: 'جاري التحميل', exact: true }),
+    ).toBeVisible();
   } else {
     expect(controls.length, `${where}: no control found`).toBeGreaterThan(0);
   }

@@ -20,7 +20,16 @@ interface AcceptedFinding {
   rule: string;
   label: string;
   matches(node: NodeResult): boolean;
+  /** Only on these page states, where given. */
+  states?: readonly string[];
 }
+
+/** The page states that are nothing but the loader: no text, no control. */
+export const ONLY_THE_LOADER: readonly string[] = [
+  "the page's own splash",
+  "the app's splash",
+  'login, loading',
+];
 
 /** '#rrggbb' of a colour drawn at `alpha` over an opaque one, as the browser blends it. */
 function over(color: string, alpha: number, under: string): string {
@@ -73,7 +82,8 @@ const BLUE = '#2196F3';
  * average box (the same green at 20 % over white behind it); the green and orange of the notices'
  * dates, the green of a form's number and of the fees, on white and in the grey discount boxes;
  * white on green in the student's own row of the rank table, as on the green buttons; the blue
- * of the department line in the rank outcome (on its page and in the batch popup), there only.
+ * of the department line in the rank outcome (on its page and in the batch popup), there only;
+ * no heading on a page that is only the loader.
  * Any other colour pair, and every other rule, fails the journey.
  */
 const ACCEPTED: readonly AcceptedFinding[] = [
@@ -96,10 +106,23 @@ const ACCEPTED: readonly AcceptedFinding[] = [
     label: 'rank rows named with their column headers',
     matches: (node) => /^<button [^>]*aria-label="التسلسل \d+، المعدل [\d.]+، /.test(node.html),
   },
+  {
+    // The splash, and the login screen while it signs in, are only the loader (its name says
+    // what goes on): without a text, they have no heading either.
+    rule: 'page-has-heading-one',
+    label: 'a page that is only its loader',
+    states: ONLY_THE_LOADER,
+    matches: () => true,
+  },
 ];
 
-function acceptedFor(rule: string, node: NodeResult): AcceptedFinding | undefined {
-  return ACCEPTED.find((accepted) => accepted.rule === rule && accepted.matches(node));
+function acceptedFor(rule: string, node: NodeResult, where: string): AcceptedFinding | undefined {
+  return ACCEPTED.find(
+    (accepted) =>
+      accepted.rule === rule &&
+      (accepted.states === undefined || accepted.states.includes(where)) &&
+      accepted.matches(node),
+  );
 }
 
 interface Finding {
@@ -136,7 +159,7 @@ export async function axeCheck(page: Page, where: string, width: number): Promis
   const report: AxeReport = { where, width, violations: [], accepted: [] };
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
-      const exception = acceptedFor(violation.id, node);
+      const exception = acceptedFor(violation.id, node, where);
       if (exception)
         report.accepted.push({ ...finding(violation, node), exception: exception.label });
       else report.violations.push(finding(violation, node));

@@ -10,7 +10,6 @@ import {
   leaveAndReturn,
   loginForm,
   popup,
-  signIn,
   signInToCards,
   test,
   untilStill,
@@ -54,7 +53,7 @@ async function openRank<S extends string>(
   at: At<S>,
   username: string,
   plan: string,
-  alert?: S,
+  states: { alert?: S; loading?: S } = {},
 ) {
   const forms = (await control.student(username)).forms as {
     plan_code: string;
@@ -62,10 +61,16 @@ async function openRank<S extends string>(
   }[];
   const form = forms.find((f) => f.plan_code === plan)!;
   await page.getByTestId(`form-card-${form.submission_code}`).click();
-  await page.getByRole('button', { name: ' معاينة الـمفاضلــة' }).click();
-  await expect(page.getByTestId('rank-screen')).toBeVisible();
+  const open = async () => {
+    await page.getByRole('button', { name: ' معاينة الـمفاضلــة' }).click();
+    await expect(page.getByTestId('rank-screen')).toBeVisible();
+  };
+  // The comparison alert comes with the list.
+  if (states.loading)
+    await whileLoading(page, at, states.loading, '/submission-form/comparison/', open);
+  else await open();
   await expect(popup(page).getByText('تنبيه المفاضلة', { exact: true })).toBeVisible();
-  if (alert) await at(alert);
+  if (states.alert) await at(states.alert);
   await popup(page).getByRole('button', { name: 'حسناً', exact: true }).click();
   await expect(page.getByTestId('popup-card')).toHaveCount(0);
 }
@@ -84,12 +89,52 @@ async function openRow(row: Locator) {
   await expect(row).toHaveAttribute('aria-expanded', 'true');
 }
 
+/** The loader a loading page shows, as a screen reader names it. */
+const loader = (page: Page) =>
+  page.getByRole('progressbar', { name: 'جاري التحميل', exact: true }).locator('visible=true');
+
+/**
+ * Holds back the calls whose address holds `call` while `open` opens a page, and stands on
+ * the page while it loads; then lets them through.
+ */
+async function whileLoading<S extends string>(
+  page: Page,
+  at: At<S>,
+  state: S,
+  call: string,
+  open: () => Promise<void>,
+) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const passing: Promise<void>[] = [];
+  const matches = (url: URL) => url.pathname.includes(call);
+  await page.route(matches, (route) => {
+    const passed = held.then(() => route.continue());
+    passing.push(passed);
+    return passed;
+  });
+  try {
+    await open();
+    await expect(loader(page)).toBeVisible();
+    await at(state);
+  } finally {
+    release();
+    await Promise.all(passing);
+    await page.unroute(matches);
+  }
+}
+
+/** A state whose page is still loading: its loader turns, and nothing else is on its way. */
+const isLoadingState = (state: string) => state.endsWith(', loading');
+
 const WALKS = [
   walk(
     'sign-in, home and guidance',
     [
       'login',
       'login, password shown',
+      'login, loading',
+      'home, loading',
       'home, instructions',
       'home, cards',
       'instructions',
@@ -97,6 +142,7 @@ const WALKS = [
       'applying summary',
     ],
     async (page, at) => {
+      // The splash, before the login screen, is seen on its way in first-paint.spec.ts.
       await page.goto('/');
       await expect(loginForm(page).username).toBeVisible();
       await at('login');
@@ -107,7 +153,15 @@ const WALKS = [
       await at('login, password shown');
 
       await control.setFlags('student.chat', { consent: '1' });
-      await signIn(page, 'student.chat', account('student.chat').password);
+      const { password } = account('student.chat');
+      // The situation check is held from the start, so home is seen loading once signed in.
+      await whileLoading(page, at, 'home, loading', '/Student/init', async () => {
+        await whileLoading(page, at, 'login, loading', '/Student/login', async () => {
+          await submitSignIn(page, 'student.chat', password);
+        });
+        await expect(page.getByTestId('appbar-home').locator('visible=true')).toBeVisible();
+      });
+      await expect(homeHeading(page)).toBeVisible();
       await expect(page.getByTestId('appbar-badge')).toBeVisible();
       await at('home, instructions');
       await page.getByRole('button', { name: 'التالي', exact: true }).click();
@@ -130,9 +184,11 @@ const WALKS = [
   walk(
     'notices, settings, devices and chat',
     [
+      'notices, loading',
       'notices',
       'settings',
       'sign-out question',
+      'active devices, loading',
       'active devices',
       'active devices, one open',
       'chat',
@@ -140,7 +196,9 @@ const WALKS = [
     async (page, at) => {
       await signInToCards(page, 'student.chat');
       // The bell is named with the count of notices waiting.
-      await page.getByRole('button', { name: /^التنبيهات العامة/ }).click();
+      await whileLoading(page, at, 'notices, loading', '/Notification/get', async () => {
+        await page.getByRole('button', { name: /^التنبيهات العامة/ }).click();
+      });
       await expect(page.getByText('التنبيهات العامة', { exact: true })).toBeVisible();
       await at('notices');
       await page.goBack();
@@ -153,7 +211,9 @@ const WALKS = [
       await at('sign-out question');
       await popup(page).getByRole('button', { name: 'الغاء', exact: true }).click();
 
-      await page.getByText('الاجهزة النشطة', { exact: true }).click();
+      await whileLoading(page, at, 'active devices, loading', '/Student/getDevices', async () => {
+        await page.getByText('الاجهزة النشطة', { exact: true }).click();
+      });
       await expect(page.getByText('الاجهزة النشطة حالياً', { exact: true })).toBeVisible();
       await expect(page.getByTestId('device-tile').first()).toBeVisible();
       await at('active devices');
@@ -173,23 +233,30 @@ const WALKS = [
   walk(
     'record, forms, form details, withdrawal, department and the channels of two',
     [
+      'student record, loading',
       'student record',
+      'forms list, loading',
       'forms list',
       'forms rules',
       'form details',
       'withdrawal dialog',
+      'department details, loading',
       'department details',
       'department details, discounts',
       'new form, two channels listed',
     ],
     async (page, at) => {
       await signInToCards(page, 'student.forms');
-      await page.getByText('معلومات الطالب', { exact: true }).click();
+      await whileLoading(page, at, 'student record, loading', '/Student/getInfo', async () => {
+        await page.getByText('معلومات الطالب', { exact: true }).click();
+      });
       await expect(page.getByText('المعدل قبل الإضافات', { exact: true })).toBeVisible();
       await at('student record');
       await page.goBack();
 
-      await page.getByText('الاستمـــــــارات', { exact: true }).click();
+      await whileLoading(page, at, 'forms list, loading', '/Form/getStudentFormsNew', async () => {
+        await page.getByText('الاستمـــــــارات', { exact: true }).click();
+      });
       await expect(page.getByTestId('forms-active')).toBeVisible();
       await at('forms list');
       await page.getByTestId('forms-info-button').click();
@@ -210,7 +277,15 @@ const WALKS = [
       await at('withdrawal dialog');
       await popup(page).getByRole('button', { name: 'اغلاق', exact: true }).click();
 
-      await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
+      await whileLoading(
+        page,
+        at,
+        'department details, loading',
+        '/Department/getInfo/',
+        async () => {
+          await page.getByRole('button', { name: 'تفاصيل القسم', exact: true }).click();
+        },
+      );
       await expect(page.getByText('اجور السنوات الدراسية', { exact: true })).toBeVisible();
       await at('department details');
       await page.getByTestId('discount-item').first().scrollIntoViewIfNeeded();
@@ -229,6 +304,7 @@ const WALKS = [
   walk(
     'new form: the lists, the confirmation and the result',
     [
+      'new form, loading',
       'new form',
       'new form, channel list',
       'new form, filled',
@@ -237,7 +313,9 @@ const WALKS = [
     ],
     async (page, at) => {
       await signInToCards(page, 'student.new');
-      await page.getByText('استمارة جديدة', { exact: true }).click();
+      await whileLoading(page, at, 'new form, loading', '/Student/getChannels', async () => {
+        await page.getByText('استمارة جديدة', { exact: true }).click();
+      });
       await expect(page.getByText('إستمارة جديدة', { exact: true })).toBeVisible();
       await at('new form');
       const choices = [
@@ -304,6 +382,7 @@ const WALKS = [
       'rank, circle',
       'rank 110401-1-1-1, comparison alert',
       'rank, outcome',
+      'rank, loading',
       'rank',
       'rank, own row open',
       'rank 130101-4-1-1, comparison alert',
@@ -315,30 +394,22 @@ const WALKS = [
       await signInToCards(page, 'student.rank');
       await page.getByText('الاستمـــــــارات', { exact: true }).click();
 
-      await openRank(
-        page,
-        at,
-        'student.rank',
-        '120301-1-1-1',
-        'rank 120301-1-1-1, comparison alert',
-      );
+      await openRank(page, at, 'student.rank', '120301-1-1-1', {
+        alert: 'rank 120301-1-1-1, comparison alert',
+      });
       await expect(page.getByTestId('rank-circle')).toBeVisible();
       await at('rank, circle');
       await backToForms(page);
 
-      await openRank(
-        page,
-        at,
-        'student.rank',
-        '110401-1-1-1',
-        'rank 110401-1-1-1, comparison alert',
-      );
+      await openRank(page, at, 'student.rank', '110401-1-1-1', {
+        alert: 'rank 110401-1-1-1, comparison alert',
+      });
       await expect(page.getByTestId('rank-outcome')).toBeVisible();
       await at('rank, outcome');
       await backToForms(page);
 
       // Fifth of five for three places: the student's own row among the others.
-      await openRank(page, at, 'student.rank', '110201-4-1-1');
+      await openRank(page, at, 'student.rank', '110201-4-1-1', { loading: 'rank, loading' });
       await expect(page.getByTestId('rank-table')).toBeVisible();
       await at('rank');
       const rank = await page.getByTestId('rank-header-rank').textContent();
@@ -346,13 +417,9 @@ const WALKS = [
       await at('rank, own row open');
       await backToForms(page);
 
-      await openRank(
-        page,
-        at,
-        'student.rank',
-        '130101-4-1-1',
-        'rank 130101-4-1-1, comparison alert',
-      );
+      await openRank(page, at, 'student.rank', '130101-4-1-1', {
+        alert: 'rank 130101-4-1-1, comparison alert',
+      });
       await expect(page.getByTestId('rank-table')).toBeVisible();
       await at('rank, table');
       await openRow(page.getByTestId(/^rank-row-\d+$/).first());
@@ -369,13 +436,9 @@ const WALKS = [
     async (page, at) => {
       await signInToCards(page, 'student.forms');
       await page.getByText('الاستمـــــــارات', { exact: true }).click();
-      await openRank(
-        page,
-        at,
-        'student.forms',
-        '110101-1-1-1',
-        'rank 110101-1-1-1, comparison alert',
-      );
+      await openRank(page, at, 'student.forms', '110101-1-1-1', {
+        alert: 'rank 110101-1-1-1, comparison alert',
+      });
       await page.getByRole('button', { name: 'وجبة التسجيل', exact: true }).click();
       await expect(popup(page).getByText('لغرض التسجيل', { exact: false })).toBeVisible();
       await at('rank, batch popup, registration code');
@@ -510,7 +573,7 @@ export function walkTour(visitors: readonly TourVisitor[]): void {
     for (const viewport of widths) {
       const now = page.viewportSize();
       if (now === null || !same(now, viewport)) await page.setViewportSize(viewport);
-      const picture = await untilStill(page);
+      const picture = await untilStill(page, { loading: isLoadingState(state) });
       for (const [i, v] of visitors.entries()) {
         if (v.viewports.some((w) => same(w, viewport))) {
           found[i]!.push(await v.look(page, state, viewport, picture));

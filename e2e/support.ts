@@ -257,16 +257,17 @@ export async function leaveAndReturn(page: Page) {
 /**
  * Waits until the page stops moving (pages and popups animate in, a resized page is laid out
  * again), or 3 s when something keeps moving, such as the loader; gives the last full-page picture.
- * A shown loader counts as moving: the browser turns it by CSS, which the pictures stop.
+ * A shown loader counts as moving (the browser turns it by CSS, which the pictures stop), unless
+ * the page is meant to be `loading`: then what it waits for is held back.
  */
-export async function untilStill(page: Page): Promise<Buffer> {
+export async function untilStill(page: Page, { loading = false } = {}): Promise<Buffer> {
   const take = () => page.screenshot({ fullPage: true, animations: 'disabled' });
-  const loading = page.locator('[data-testid="custom-loader"]:visible');
+  const loader = page.locator('[data-testid="custom-loader"]:visible');
   let body = await take();
   for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
     await page.waitForTimeout(150);
     const next = await take();
-    const still = next.equals(body) && (await loading.count()) === 0;
+    const still = next.equals(body) && (loading || (await loader.count()) === 0);
     body = next;
     if (still) break;
   }

@@ -7,8 +7,15 @@ import { join } from 'node:path';
 
 export const SETTINGS_FILE = 'build-settings.json';
 
-/** Where a change means the preview is out of date. */
-export const SOURCE_INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+/** Where a change means the preview is out of date (public/ holds the page's own HTML). */
+export const SOURCE_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+];
 
 /**
  * The EXPO_PUBLIC_* values a build in `root` sees: the project's .env files as the bundler

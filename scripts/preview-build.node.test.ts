@@ -62,11 +62,16 @@ describe('preview build settings', () => {
     else expect(got).toContain(reason);
   });
 
-  it('a preview older than the sources, or none at all, is built', () => {
+  it.each([
+    ['src', 'a.ts'],
+    ['public', 'index.html'],
+  ])('a preview older than a file in %s/, or none at all, is built', (folder, file) => {
     project(1_000_000);
     const settings = effectiveSettings(root, {});
     recordSettings(out(), settings);
-    utimesSync(join(root, 'src', 'a.ts'), 1_000_100, 1_000_100);
+    mkdirSync(join(root, folder), { recursive: true });
+    writeFileSync(join(root, folder, file), '');
+    utimesSync(join(root, folder, file), 1_000_100, 1_000_100);
     expect(rebuildReason(root, out(), settings)).toBe('the sources changed since it was built');
     rmSync(join(out(), 'index.html'));
     expect(rebuildReason(root, out(), settings)).toBe('there is no preview yet');

@@ -1,6 +1,6 @@
 // `npm start`: install if needed, build the browser preview when it is missing or stale, then
 // serve it with the local admission service on http://127.0.0.1:8080/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,16 +22,36 @@ const portEnv =
         EXPO_PUBLIC_PREVIEW_PUSH_URL: `http://127.0.0.1:${PORT}/push/events`,
       };
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+/** How often a long step says it is still at work. */
+const PROGRESS_EVERY_MS = 15_000;
+
+/**
+ * Runs a step, saying every 15 s how long it has taken so far: npm's own output is quiet for
+ * minutes while it downloads and builds.
+ */
+function run(label, command, args, env = {}) {
+  const started = Date.now();
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    process.stdout.write(`... ${label}: ${seconds} s so far\n`);
+  }, PROGRESS_EVERY_MS);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code) => {
+      clearInterval(ticker);
+      if (code !== 0) {
+        process.stderr.write(`\n${command} ${args.join(' ')} failed.\n`);
+        process.exit(code ?? 1);
+      }
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`${label}: done in ${seconds} s\n`);
+      resolve();
+    });
   });
-  if (result.status !== 0) {
-    process.stderr.write(`\n${command} ${args.join(' ')} failed.\n`);
-    process.exit(result.status ?? 1);
-  }
 }
 
 function demoTable() {
@@ -43,8 +63,11 @@ function demoTable() {
 }
 
 if (!existsSync(join(root, 'node_modules'))) {
-  process.stdout.write('node_modules is missing: running npm install\n');
-  run(npm, ['install']);
+  process.stdout.write(
+    'node_modules is missing: running npm install (2 to 5 minutes on a fresh clone, most of it\n' +
+      "downloading the packages and building the local service's database driver)\n",
+  );
+  await run('npm install', npm, ['install']);
 }
 // Loaded once the dependencies are there: it reads the .env files as the bundler does.
 const { effectiveSettings, rebuildReason } = await import('./preview-build.mjs');
@@ -54,8 +77,10 @@ const reason = rebuildReason(
   effectiveSettings(root, { ...process.env, ...portEnv }),
 );
 if (reason !== null) {
-  process.stdout.write(`Building the browser preview, as ${reason} (npm run web:export)\n`);
-  run(npm, ['run', 'web:export', '--', '--out', OUT_DIR], portEnv);
+  process.stdout.write(
+    `Building the browser preview, as ${reason} (npm run web:export, about 20 s)\n`,
+  );
+  await run('preview build', npm, ['run', 'web:export', '--', '--out', OUT_DIR], portEnv);
 }
 
 const service = spawn(

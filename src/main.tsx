@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api-client';
+import { useBrowserHistoryUnderPopups } from './navigation/back-under-popups';
 import { preloadNavigator, SignedInNavigator } from './navigation/signed-in-navigator';
 import { useFirstPageAddress } from './navigation/web-history';
 import { useOpenedNotices, type NoticeTarget } from './opened-notices';
@@ -103,6 +104,17 @@ export async function main(): Promise<void> {
 // out the direction of "ar" again at start, an Intl lookup that is slow on first use.
 const webRootProps = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
+/**
+ * The browser tells the safe area's insets only once the first frame is drawn, and until then the
+ * provider draws nothing: that frame would be blank between the page's own splash and the app's.
+ * It starts from none (a browser page has none but on some phones) and takes the real ones then.
+ */
+function firstWebMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 type Decision = 'checking' | 'blocked' | 'ready';
 
 /** The first screens, drawn without the navigator: under the popups, at the first page's address. */
@@ -192,6 +204,7 @@ export function MyApp({ providers, startedUp = true }: MyAppProps) {
     setCurrentAuth(auth);
     return () => setCurrentAuth(null);
   }, [auth]);
+  useBrowserHistoryUnderPopups();
 
   // The phone's own splash looks like the first frame and goes as soon as the root view is
   // there, whatever start-up is still doing.
@@ -205,7 +218,7 @@ export function MyApp({ providers, startedUp = true }: MyAppProps) {
 
   return (
     <AppProviders auth={auth} data={data}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstWebMetrics()}>
         <View style={styles.root} onLayout={hideSplash} testID="app-root" {...webRootProps}>
           <FirstScreenDecision startedUp={startedUp} />
           <SnackBarHost />

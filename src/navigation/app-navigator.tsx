@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Data } from '../providers/data';
 import { AppData, useAuthOnce } from '../providers/providers';
 import { familyForWeight } from '../theme/fonts';
+import { keepPagesUnderPopups } from './back-under-popups';
 import { navigatorKey } from './navigator-key';
 import { pageLayout } from './page-layout';
 import * as Pages from './pages';
@@ -53,6 +54,7 @@ export function AppNavigator({ onReadyChange }: AppNavigatorProps) {
         <Stack.Navigator
           screenOptions={{ headerShown: false, animation: 'slide_from_left' }}
           screenLayout={pageLayout}
+          screenListeners={{ beforeRemove: keepPagesUnderPopups }}
         >
           <Stack.Screen name="Root" component={Pages.HomePage} />
           <Stack.Screen name="/notifications" component={Pages.NotificationsPage} />

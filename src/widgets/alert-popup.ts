@@ -1,7 +1,8 @@
 // The one way into the popups (src/widgets/popup): the root draws them with PopupHost, pages lie
 // under them in PopupUnderlay, and every other file opens them through the calls below.
 export { PopupHost, PopupUnderlay } from './popup/popup-host';
-export { showPopup } from './popup/popup-store';
+// The browser's back closes the top popup first, as a phone's back key does.
+export { dismissTopPopup, getPopupsSnapshot, showPopup } from './popup/popup-store';
 export {
   ApplicationInfo,
   customErrorAlert,
@@ -20,8 +21,6 @@ export { showCancellationCodeDialog } from './popup/cancellation-code-dialog';
 export {
   /** @internal */
   closeAllPopups,
-  /** @internal */
-  getPopupsSnapshot,
   /** @internal */
   subscribePopups,
 } from './popup/popup-store';

@@ -32,6 +32,17 @@ it('draws 12 green dots inside a 60-point circle, and no text', () => {
   expect(screen.queryAllByText(/.*/)).toHaveLength(0);
 });
 
+it.each(['android', 'ios', 'web'] as const)(
+  'is a progress bar named "جاري التحميل" for a screen reader on %s',
+  (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<CustomLoader />);
+    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBe(
+      screen.getByTestId('custom-loader'),
+    );
+  },
+);
+
 it('lights the dots in turn, one turn every 1200 ms', () => {
   render(<CustomLoader />);
   expect(Animated.timing).toHaveBeenCalledWith(

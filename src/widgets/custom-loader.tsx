@@ -47,21 +47,44 @@ function AnimatedDots() {
   ));
 }
 
+interface TimedElement {
+  getAnimations?: () => { startTime: number | null }[];
+}
+
+/**
+ * Every loader in the browser keeps time from the page's start, as the page's own splash does:
+ * one drawn in another's place (the app's splash in the page's) goes on where it was.
+ */
+function fromPageStart(dot: unknown): void {
+  for (const turn of (dot as TimedElement | null)?.getAnimations?.() ?? []) turn.startTime = 0;
+}
+
 /** The browser runs the turn itself: no script on every frame while the app starts. */
 function CssDots() {
   return dots.map((dot, i) => (
     <View
       key={i}
+      ref={fromPageStart}
       testID="custom-loader-dot"
       style={[styles.dot, { left: dot.left, top: dot.top }, cssDots[i]]}
     />
   ));
 }
 
+/** What a screen reader says of the loader: it shows no text of its own. */
+const LOADER_LABEL = 'جاري التحميل';
+
 /** The one loading indicator: a green circle of dots that light up in turn. */
 export function CustomLoader() {
   return (
-    <View style={styles.centre} testID="custom-loader" accessibilityRole="progressbar">
+    <View
+      style={styles.centre}
+      testID="custom-loader"
+      // One element for a phone's screen reader (the browser reads it so without being told).
+      accessible
+      accessibilityRole="progressbar"
+      aria-label={LOADER_LABEL}
+    >
       <View style={styles.circle} testID="custom-loader-circle">
         {Platform.OS === 'web' ? <CssDots /> : <AnimatedDots />}
       </View>

@@ -6,7 +6,7 @@ import { useDarkStatusBarIcons } from '../../widgets/status-bar-icons';
 export function SplashScreen() {
   useDarkStatusBarIcons();
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" role="main">
       <CustomLoader />
     </View>
   );
