@@ -139,7 +139,7 @@ test('on a slow link the page draws the splash before its scripts arrive, and th
   await recordFrames(page);
   const script = await holdBack(page, PAGE_SCRIPT);
   // The first screen waits for its fonts: with them held, the app's own splash stays.
-  const fonts = await holdBack(page, /\.ttf(\?|$)/);
+  const fonts = await holdBack(page, /\.(ttf|woff2)(\?|$)/);
   await page.goto('/', { waitUntil: 'commit' });
 
   const loader = page.getByRole('progressbar', { name: 'جاري التحميل', exact: true });
