@@ -5,7 +5,7 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-import { startServiceProcess } from './service-process';
+import { p99, signedInBody, startServiceProcess } from './service-process';
 
 const CALLS = 300;
 /** The loaded run stops after this long even if fewer calls were answered. */
@@ -13,22 +13,11 @@ const LOADED_BUDGET_MS = 60_000;
 const HOSTILE_BODY = 'a&'.repeat(32_767);
 const INIT = '/student-api/Student/init?av=10';
 
-function p99(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]!;
-}
-
 async function main(): Promise<void> {
   const service = await startServiceProcess();
   const { base } = service;
   try {
-    const login = await fetch(`${base}/student-api/Student/login?av=10`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'username=student.new&password=New2024pass&device_token=bench',
-    });
-    const { data } = (await login.json()) as { data: { token: string } };
-    const init = `token=${encodeURIComponent(data.token)}`;
+    const init = await signedInBody(base);
 
     let failedCalls = 0;
     /**

@@ -6,29 +6,18 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_RANK_LIST_RATE } from '../service/src/server';
-import { startServiceProcess } from './service-process';
+import { p99, signedInBody, startServiceProcess } from './service-process';
 
 const CALLS = 400;
 const CLIENTS = 8;
 const TARGET_MS = 50;
 const LIST = '/portal/submission-form/comparison/110301/1/1?av=10';
 
-function p99(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]!;
-}
-
 async function main(): Promise<void> {
   const service = await startServiceProcess();
   const { base } = service;
   try {
-    const login = await fetch(`${base}/student-api/Student/login?`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'username=student.new&password=New2024pass&device_token=bench',
-    });
-    const { data } = (await login.json()) as { data: { token: string } };
-    const init = `token=${encodeURIComponent(data.token)}`;
+    const init = await signedInBody(base);
 
     /** Sequential start-up calls; the ms each one took. */
     const startupCalls = async () => {

@@ -52,3 +52,20 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
     },
   };
 }
+
+/** The 99th percentile of a run's samples. */
+export function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]!;
+}
+
+/** Signs the new student in; the start-up call's form body with its token. */
+export async function signedInBody(base: string): Promise<string> {
+  const login = await fetch(`${base}/student-api/Student/login?av=10`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'username=student.new&password=New2024pass&device_token=bench',
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  return `token=${encodeURIComponent(data.token)}`;
+}
