@@ -38,4 +38,15 @@ describe("the preview's Animated", () => {
       for (const key of Object.keys(ours)) expect([key, ours[key]]).toEqual([key, original[key]]);
     });
   });
+
+  it("is put in place by the popups' file: read before that, it names what was read", () => {
+    jest.isolateModules(() => {
+      const later = defaultOf(jest.requireActual('./web-animated-later'));
+      expect(() => later.timing).toThrow('Animated.timing was used before its file was loaded');
+      jest.requireActual('./animated-in-place.web');
+      const ours = defaultOf(jest.requireActual('./web-animated'));
+      expect(Object.keys(later).sort()).toEqual(Object.keys(ours).sort());
+      for (const key of Object.keys(ours)) expect([key, later[key]]).toEqual([key, ours[key]]);
+    });
+  });
 });

@@ -21,7 +21,6 @@ type Overlays = typeof import('./overlays');
 
 let loading: Promise<Overlays> | null = null;
 let loaded: Overlays | null = null;
-let retrying = false;
 const arrivals = new Set<(overlays: Overlays) => void>();
 
 const fetchOverlays = (): Promise<Overlays> => {
@@ -44,20 +43,26 @@ export function loadOverlays(): Promise<void> {
   return fetchOverlays().then(() => undefined);
 }
 
-/** Fetches the file, once; a failed fetch is tried again in the background once online. */
-function fetchInBackground(): void {
-  if (loaded || retrying) return;
+let retrying = false;
+function keepTrying(): void {
+  if (retrying) return;
   retrying = true;
-  fetchOverlays()
-    .catch(() => retryInBackground(fetchOverlays))
-    .finally(() => {
-      retrying = false;
-    });
+  void retryInBackground(fetchOverlays).finally(() => {
+    retrying = false;
+  });
 }
 
-/** Once the first screen is drawn, while the app is idle. */
+/** Fetches the file unless it is on its way; after a failure, tries again in the background. */
+function fetchInBackground(): void {
+  if (!loaded) fetchOverlays().catch(keepTrying);
+}
+
+/**
+ * Once the first screen is drawn: after its frame is painted, while the app is idle, so that the
+ * file does not share the link with what that frame needs.
+ */
 export function preloadOverlays(): void {
-  whenIdle(fetchInBackground);
+  requestAnimationFrame(() => setTimeout(() => whenIdle(fetchInBackground), 0));
 }
 
 interface Store {
