@@ -62,7 +62,8 @@ function fetchInBackground(): void {
  * file does not share the link with what that frame needs.
  */
 export function preloadOverlays(): void {
-  requestAnimationFrame(() => setTimeout(() => whenIdle(fetchInBackground), 0));
+  // The frame after the next one: by then the first screen's frame is on the screen.
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(fetchInBackground)));
 }
 
 interface Store {
