@@ -8,7 +8,7 @@ const config: KnipConfig = {
   entry: [
     // The bundler puts these in place of library modules (metro.config.js).
     'src/navigation/color-on-first-use.ts!',
-    'src/widgets/web-animated.ts!',
+    'src/widgets/web-animated-later.ts!',
     // The bundler picks a module's phone or browser side by its suffix.
     'src/**/*.{native,web}.{ts,tsx}!',
     'scripts/*.{mjs,ts}',

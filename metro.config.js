@@ -14,8 +14,8 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const svgElements = path.join(__dirname, 'src', 'widgets', 'svg');
 const colorOnFirstUse = path.join(__dirname, 'src', 'navigation', 'color-on-first-use');
 const fromNavigation = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
-// react-native-web's Animated, with its list components loaded on first use.
-const webAnimated = path.join(__dirname, 'src', 'widgets', 'web-animated');
+// react-native-web's Animated, put in place later with the popups' file (web-animated-later.ts).
+const webAnimated = path.join(__dirname, 'src', 'widgets', 'web-animated-later');
 const fromWebAnimatedExport =
   /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 function redirect(moduleName, origin, platform) {

@@ -23,7 +23,7 @@ import { SplashScreen } from './screens/starting_screens/splash-screen';
 import { useFonts } from './theme/font-files';
 import { firstScreenFonts } from './theme/fonts';
 import { Utils } from './utils/utils';
-import { PopupHost, PopupUnderlay } from './widgets/alert-popup';
+import { PopupHost, PopupUnderlay, preloadOverlays } from './widgets/alert-popup';
 import { SnackBarHost } from './widgets/snack-bar';
 
 function ensurePlatform(): void {
@@ -171,10 +171,13 @@ function FirstScreenDecision({ startedUp = true }: { startedUp?: boolean }) {
   } else if (signedIn) noticeTarget = navigatorReady ? 'home' : 'deciding';
   useOpenedNotices(noticeTarget, startedUp);
 
-  // Once login or home is decided, the navigator's code and the pages' load in the background.
+  // Once login or home is decided, the popups' code, the navigator's and the pages' load in the
+  // background.
   const firstScreen = startedUp && device === 'ready' && (isAuth || settledVersion === version);
   useEffect(() => {
-    if (firstScreen) void preloadNavigator(!isAuth);
+    if (!firstScreen) return;
+    preloadOverlays();
+    void preloadNavigator(!isAuth);
   }, [firstScreen, isAuth]);
 
   if (signedIn) return <SignedInNavigator onReadyChange={setNavigatorReady} />;

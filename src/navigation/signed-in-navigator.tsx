@@ -1,11 +1,13 @@
 import { retryInBackground } from '../utils/retry-in-background';
+import { loadOverlays } from '../widgets/alert-popup';
 import type { AppNavigatorProps } from './app-navigator';
 import { firstInput } from './first-input';
 import { lazyPage } from './lazy-page';
 import { HomeLoading } from './page-loading';
 import { whenIdle } from './when-idle';
 
-const navigatorCode = () => import('./app-navigator');
+// The pages and the navigator animate: in the preview Animated comes with the popups' file.
+const navigatorCode = () => loadOverlays().then(() => import('./app-navigator'));
 
 /**
  * Home and every page over it, in the navigator: until its code has run, home's frame with the

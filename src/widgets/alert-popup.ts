@@ -1,6 +1,9 @@
 // The one way into the popups (src/widgets/popup): the root draws them with PopupHost, pages lie
 // under them in PopupUnderlay, and every other file opens them through the calls below.
-export { PopupHost, PopupUnderlay } from './popup/popup-host';
+export { PopupUnderlay } from './popup/popup-underlay';
+// In the preview the hosts come in a file of their own a moment after the first screen, and
+// whatever animates waits for it (overlay-hosts.web.tsx); the snack bar's is drawn from there too.
+export { loadOverlays, PopupHost, preloadOverlays, SnackBarHost } from './popup/overlay-hosts';
 // The browser's back closes the top popup first, as a phone's back key does.
 export { dismissTopPopup, getPopupsSnapshot, showPopup } from './popup/popup-store';
 export {

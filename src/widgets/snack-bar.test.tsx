@@ -35,6 +35,17 @@ describe('showTextSnackBar', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('asked for before its host is drawn, it stays its whole time once the host is there', () => {
+    act(() => void showTextSnackBar('تم النسخ الى الحافظة', 1000));
+    advance(5000);
+    render(<SnackBarHost />);
+    expect(screen.getByText('تم النسخ الى الحافظة')).toBeOnTheScreen();
+    advance(999);
+    expect(screen.getByText('تم النسخ الى الحافظة')).toBeOnTheScreen();
+    advance(250);
+    expect(screen.queryByText('تم النسخ الى الحافظة')).toBeNull();
+  });
+
   it('is not tappable', () => {
     render(<SnackBarHost />);
     act(() => void showTextSnackBar('نص', 1000));

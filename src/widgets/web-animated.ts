@@ -1,7 +1,8 @@
-// In the browser preview the bundler hands this module to react-native-web in place of its
-// Animated object. It is the same object without its two list components: the original
-// imports them at once, and with them the whole virtualized list (about 50 KB), into the
-// page's first file. The app animates views only; its lists come with the pages' file.
+// The preview's Animated: react-native-web's object without its two list components and its
+// image. The original imports them at once, and with them the whole virtualized list (about
+// 50 KB) and the image, into the popups' file, which the pages' file would then share them
+// with. The app animates views only; its lists and images come with the pages' file. The
+// bundler hands react-native-web web-animated-later.ts, which this fills.
 /* eslint-disable @typescript-eslint/no-require-imports -- react-native-web's modules, picked one by one */
 type Exports = Record<string, unknown>;
 const fromModule = (module: unknown): unknown => (module as { default: unknown }).default;
@@ -14,9 +15,6 @@ const implementation = fromModule(
 ) as Exports;
 
 const Animated: Exports = {
-  Image: fromModule(
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage'),
-  ),
   ScrollView: fromModule(
     require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView'),
   ),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app-text';
 import { ApplicationInfo, simpleSpecifiedError } from './alerts';
-import { CLOSE_CLEARANCE } from './popup-host';
+import { CLOSE_CLEARANCE } from './popup-card';
 import { showPopup } from './popup-store';
 import { RaisedButton } from '../buttons';
 import { FormField } from '../form-field';

@@ -1,8 +1,9 @@
 import { AccessibilityInfo, Platform, type HostInstance, type ViewProps } from 'react-native';
 
+import { beneathProps, webOnly, type PopupOS } from './popup-beneath';
 import { createWebPopupFocus } from './popup-focus-web';
 
-export type PopupOS = 'web' | 'ios' | 'android';
+export type { PopupOS } from './popup-beneath';
 
 /** What the host knows of one open popup. */
 export interface PopupHandle {
@@ -30,9 +31,6 @@ export interface PopupPlatform {
   attach?(keys: { escape(): void; top(): PopupHandle | null }): () => void;
 }
 
-// Browser-only attributes that React Native's types do not list.
-const webOnly = (props: Record<string, unknown>) => props as ViewProps;
-
 export interface DialogNaming {
   titleId?: string;
   textId?: string;
@@ -49,21 +47,6 @@ export function dialogProps(os: PopupOS, { titleId, textId, name }: DialogNaming
       : { 'aria-label': name };
   // Focusable by script only, for a popup without a control of its own.
   return webOnly({ role: 'dialog', 'aria-modal': true, tabIndex: -1, ...naming });
-}
-
-/**
- * What lies beneath the top popup (the pages, the popups under it) is out of reach of the
- * screen reader, and in a browser of the keyboard and pointer too.
- */
-export function beneathProps(os: PopupOS, hidden: boolean): ViewProps {
-  switch (os) {
-    case 'web':
-      return hidden ? webOnly({ inert: true }) : {};
-    case 'ios':
-      return { accessibilityElementsHidden: hidden };
-    case 'android':
-      return { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto' };
-  }
 }
 
 /** The layer of one popup: the top one is modal, the ones under it are hidden. */

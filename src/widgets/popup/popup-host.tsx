@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -23,43 +16,30 @@ import { ColorPallet } from '../../theme/colors-pallet';
 import { AppText } from '../app-text';
 import { RaisedButton } from '../buttons';
 import {
-  beneathProps,
   defaultPopupPlatform,
   dialogProps,
   layerProps,
   type PopupHandle,
   type PopupPlatform,
 } from './popup-accessibility';
+import { CARD_PADDING, CLOSE_CLEARANCE, CLOSE_INSET, CLOSE_TARGET } from './popup-card';
 import { PopupFocusKeeper } from './popup-focus';
 import { CloseGlyph, PopupHeaderIcon } from './popup-icons';
 import {
   closePopup,
   dismissTopPopup,
   getPopupsSnapshot,
-  subscribePopups,
   type PopupEntry,
   type PopupOptions,
 } from './popup-store';
+import { usePopups } from './popup-underlay';
 import { useAnimatedValue } from '../use-animated-value';
 
 const useNativeDriver = Platform.OS !== 'web';
 const ENTRANCE_MS = 300;
 const ICON_SIZE = 84;
 const ICON_RING = 6;
-/** The smallest target a finger hits reliably. */
-const CLOSE_TARGET = 44;
-const CLOSE_INSET = 3;
-const CARD_PADDING = 16;
-/**
- * How far a popup's first text keeps from each side while the close icon sits in the corner
- * beside it: past the icon's target and 4 more, on both sides so a centred title stays centred.
- */
-export const CLOSE_CLEARANCE = CLOSE_INSET + CLOSE_TARGET - CARD_PADDING + 4;
 const CLOSE_LABEL = 'اغلاق';
-
-function usePopups(): readonly PopupEntry[] {
-  return useSyncExternalStore(subscribePopups, getPopupsSnapshot, getPopupsSnapshot);
-}
 
 let shared: PopupPlatform | undefined;
 function sharedPlatform(): PopupPlatform {
@@ -75,19 +55,6 @@ function popupName(options: PopupOptions): string {
 interface PlatformProps {
   /** The platform's screen reader and keyboard; tests hand in each platform's. */
   platform?: PopupPlatform;
-}
-
-/** Holds the pages: out of reach of the screen reader and the keyboard while a popup is open. */
-export function PopupUnderlay({
-  children,
-  platform = sharedPlatform(),
-}: PlatformProps & { children: ReactNode }) {
-  const open = usePopups().length > 0;
-  return (
-    <View style={styles.underlay} testID="popup-underlay" {...beneathProps(platform.os, open)}>
-      {children}
-    </View>
-  );
 }
 
 /** A popup while it is open, with how far its entrance has got. */
@@ -376,7 +343,6 @@ function PopupView({ entry, top, platform, register }: PopupViewProps) {
 }
 
 const styles = StyleSheet.create({
-  underlay: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
