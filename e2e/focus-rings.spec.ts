@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { account, control, expect, loginForm, popup, signInToCards, test } from './support';
+import {
+  account,
+  control,
+  expect,
+  loginForm,
+  popup,
+  signInToCards,
+  submitSignIn,
+  test,
+} from './support';
 
 // Where the focus is, as the student sees it. A field shows it by its own border (navy while
 // focused, the theme's), with no ring of the browser's over it, however it got the focus. Every
@@ -91,10 +100,7 @@ test('the buttons of a popup opened by a click show no ring until the keyboard m
   await control.fault({ path: '/Student/login', mode: 'http500' });
   const { username, password } = account('student.new');
   await page.goto('/');
-  const form = loginForm(page);
-  await form.username.fill(username);
-  await form.password.fill(password);
-  await form.submit.click();
+  await submitSignIn(page, username, password);
   const shown = popup(page);
   await expect(shown.getByText('خطأ 157', { exact: true })).toBeVisible();
 

@@ -36,32 +36,29 @@ async function chooseFive(page: Page, names: [string, string, string, string, st
   for (const [i, name] of names.entries()) await pick(page, levels[i]!, name);
 }
 
+/** The choice most journeys here file: one the seeded new student's marks allow. */
+const SOFTWARE_ENGINEERING: [string, string, string, string, string] = [
+  'القناة العامة',
+  'جامعة النخيل الأهلية',
+  'كلية الهندسة',
+  'هندسة البرمجيات',
+  'الدراسة الصباحية',
+];
+
 const submitButton = (page: Page) =>
   page.getByRole('button', { name: 'تقديم الإستمارة', exact: true });
 
 test('files a form through all five levels and finds it in the forms list', async ({ page }) => {
   await openNewForm(page, 'student.new');
   await expect(submitButton(page)).toHaveCount(0);
-  await chooseFive(page, [
-    'القناة العامة',
-    'جامعة النخيل الأهلية',
-    'كلية الهندسة',
-    'هندسة البرمجيات',
-    'الدراسة الصباحية',
-  ]);
+  await chooseFive(page, SOFTWARE_ENGINEERING);
 
   await submitButton(page).click();
   const confirmation = popup(page);
   await expect(
     confirmation.getByText('هل انت متأكد من الحقول الي قمت بأدخالها ؟', { exact: true }),
   ).toBeVisible();
-  for (const line of [
-    'القناة العامة',
-    'جامعة النخيل الأهلية',
-    'كلية الهندسة',
-    'هندسة البرمجيات',
-    'الدراسة الصباحية',
-  ]) {
+  for (const line of SOFTWARE_ENGINEERING) {
     await expect(confirmation.getByText(line, { exact: true })).toBeVisible();
   }
   await confirmation.getByRole('button', { name: 'تقديم الاستمارة', exact: true }).click();
@@ -182,13 +179,7 @@ test('a count that fails after the create still tells the student the form was f
   page,
 }) => {
   await openNewForm(page, 'student.new');
-  await chooseFive(page, [
-    'القناة العامة',
-    'جامعة النخيل الأهلية',
-    'كلية الهندسة',
-    'هندسة البرمجيات',
-    'الدراسة الصباحية',
-  ]);
+  await chooseFive(page, SOFTWARE_ENGINEERING);
   // The service goes away between the two calls.
   await control.fault({ path: '/Form/getStudentActiveForms/1', mode: 'http500' });
   await submitButton(page).click();
